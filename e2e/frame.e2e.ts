@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ROUTES } from '../src/routes'
+import { openRoute, shot, startApp, topRoute, type AppSession } from './harness'
+
+let app: AppSession
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(async () => {
+  await app?.close()
+})
+
+describe('app frame', () => {
+  it('opens on the home tab, whatever was open before a reload', async () => {
+    const { page, errors } = await app.newPage()
+    expect(await topRoute(page)).toBe('pages/home/index')
+    await openRoute(page, '/pages/my/privacy/privacy')
+    expect(await topRoute(page)).toBe('pages/my/privacy/privacy')
+    await page.reload()
+    await page.waitForSelector('.page-frame')
+    expect(await topRoute(page)).toBe('pages/home/index')
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('switches tabs; without a token the cart and purchased cells open the login page', async () => {
+    const { page, errors } = await app.newPage()
+    const tab = (i: number) => page.locator(`.page-frame:visible .tabbar-cell[data-tab="${i}"]`)
+    await tab(3).click()
+    await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().at(-1).route === 'pages/my/index')
+    await shot(page, 'tab-my')
+    await tab(1).click()
+    await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().at(-1).route === 'pages/login/index')
+    await page.goBack()
+    await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().length === 1)
+    expect(await topRoute(page)).toBe('pages/my/index')
+    await page.locator(`.page-frame:visible .tabbar-cell[data-tab="2"]`).click()
+    await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().at(-1).route === 'pages/login/index')
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('switches to the cart tab with a token', async () => {
+    const { page, errors } = await app.newPage({ storage: { token: 'not-checked-here' } })
+    await page.locator('.page-frame:visible .tabbar-cell[data-tab="1"]').click()
+    await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().at(-1).route === 'pages/shopcar/index')
+    expect(errors.filter((e) => !/401|Failed to load resource/.test(e))).toEqual([])
+    await page.context().close()
+  })
+
+  it('opens every route of the page table without a console error', async () => {
+    const { page, errors } = await app.newPage()
+    for (const r of ROUTES) {
+      const url = '/' + r.path
+      if (r.tab) await page.evaluate((u) => (window as any).__appRouter.switchTab({ url: u }), url)
+      else await openRoute(page, url)
+      expect(await topRoute(page)).toBe(r.path)
+    }
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+    await page.context().close()
+  })
+})

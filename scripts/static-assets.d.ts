@@ -1,0 +1,1 @@
+export declare function staticAssets(root?: string): import('vite').Plugin

@@ -1,0 +1,63 @@
+// Shared helpers of the pages.
+
+let debounceTimer: ReturnType<typeof setTimeout> | null = null
+
+/**
+ * One timer for the whole module: a call cancels the pending one. Trailing mode runs the last
+ * action of a burst after `wait`; immediate mode runs the first one at once and ignores calls
+ * until `wait` has passed quietly.
+ */
+export function debounce(action: unknown, wait = 500, immediate = false): void {
+  const pending = debounceTimer !== null
+  if (debounceTimer !== null) clearTimeout(debounceTimer)
+  if (immediate) {
+    debounceTimer = setTimeout(() => {
+      debounceTimer = null
+    }, wait)
+    if (!pending && typeof action === 'function') action()
+  } else {
+    debounceTimer = setTimeout(() => {
+      debounceTimer = null
+      if (typeof action === 'function') action()
+    }, wait)
+  }
+}
+
+function wholeNumber(input: unknown): number {
+  if (typeof input === 'number') return Number.isFinite(input) ? Math.trunc(input) : 0
+  const m = String(input ?? '').trim().match(/^[+-]?\d+/)
+  return m ? parseInt(m[0], 10) : 0
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** Seconds as mm:ss, or hh:mm:ss from an hour on; hours are not capped. */
+export function formateSeconds(seconds: unknown): string {
+  let s = Math.max(0, wholeNumber(seconds))
+  let m = 0
+  let h = 0
+  if (s >= 60) {
+    m = Math.floor(s / 60)
+    s = s % 60
+    if (m >= 60) {
+      h = Math.floor(m / 60)
+      m = m % 60
+    }
+  }
+  return h > 0 ? `${pad2(h)}:${pad2(m)}:${pad2(s)}` : `${pad2(m)}:${pad2(s)}`
+}
+
+/** The duration text of the home lists and the audio-book page. */
+export function formatSeconds(seconds: unknown): string {
+  const total = Math.floor(Number(seconds))
+  if (!Number.isFinite(total) || total <= 0) return '00:00'
+  const h = Math.floor(total / 3600)
+  const m = Math.floor((total % 3600) / 60)
+  const s = total % 60
+  return h > 0 ? `${pad2(h)}:${pad2(m)}:${pad2(s)}` : `${pad2(m)}:${pad2(s)}`
+}
+
+/** A mainland mobile number: 1 followed by ten digits, nothing else. */
+export function isPhone(text: unknown): boolean {
+  return typeof text === 'string' ? /^1\d{10}$/.test(text) : typeof text === 'number' && /^1\d{10}$/.test(String(text))
+}

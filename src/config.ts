@@ -1,0 +1,27 @@
+// Settings of the build, each with its default. No secret is built in.
+
+function origin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8787'
+}
+
+function trimSlash(s: string): string {
+  return s.replace(/\/+$/, '')
+}
+
+/**
+ * The gateway base address, without a trailing "/". Default: the sandbox gateway that
+ * `npm start` serves beside the app, under "/gw" on the same origin.
+ */
+export const baseUrl: string = trimSlash(import.meta.env.VITE_GATEWAY_BASE_URL || `${origin()}/gw`)
+
+/** Played by the course page when an episode has no address of its own. */
+export const placeholderVideoUrl: string =
+  import.meta.env.VITE_PLACEHOLDER_VIDEO_URL || `${origin()}/static/video/placeholder.webm`
+
+/** The picture sent with shared links. */
+export const shareLogoUrl: string = import.meta.env.VITE_SHARE_LOGO_URL || `${origin()}/static/img/logo.png`
+
+/** The link that share actions send to a chat. */
+export const shareLink = `${baseUrl}/goods/product-goods-view/1`
+
+export const APP_NAME = '澜卷数字知识馆'

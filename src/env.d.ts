@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_GATEWAY_BASE_URL?: string
+  readonly VITE_PLACEHOLDER_VIDEO_URL?: string
+  readonly VITE_SHARE_LOGO_URL?: string
+}

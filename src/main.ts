@@ -1,0 +1,32 @@
+import { createApp } from 'vue'
+import './styles/base.css'
+import './styles/theme.css'
+import PageShell from './platform/PageShell.vue'
+import { App } from './app'
+import { createGlobalPlayer } from './player'
+import { ROUTES, ENTRY_ROUTE } from './routes'
+import * as router from './platform/router'
+import { installBackKey, installRoutes, reLaunch } from './platform/router'
+
+// 1. the global player first, published on every page component and on the global object
+const player = createGlobalPlayer()
+const vue = createApp(PageShell)
+vue.config.globalProperties.$vionta = player
+vue.mount('#app')
+
+// 2. launch hook, then the entry page; the app always opens on the entry page
+App.onLaunch()
+document.addEventListener('visibilitychange', () => (document.hidden ? App.onHide() : App.onShow()))
+installRoutes(ROUTES)
+installBackKey()
+void reLaunch({ url: '/' + ENTRY_ROUTE }).then(() => App.onShow())
+
+// A read-only handle for the end-to-end tests and debugging; it opens only page-table routes.
+Object.defineProperty(window, '__appRouter', {
+  value: Object.freeze({
+    navigateTo: router.navigateTo,
+    switchTab: router.switchTab,
+    navigateBack: router.navigateBack,
+    getCurrentPages: router.getCurrentPages,
+  }),
+})

@@ -1,0 +1,31 @@
+// Measuring an element by id and scrolling to one.
+export interface Rect {
+  top: number
+  left: number
+  width: number
+  height: number
+  bottom: number
+  right: number
+}
+
+function find(id: string, root?: ParentNode | null): HTMLElement | null {
+  const scope = root ?? (typeof document !== 'undefined' ? document : null)
+  if (!scope) return null
+  const sel = `#${CSS && CSS.escape ? CSS.escape(id) : id}`
+  return scope.querySelector<HTMLElement>(sel)
+}
+
+/** The element's box relative to the phone column, in px. */
+export function measure(id: string, root?: ParentNode | null): Rect | null {
+  const el = find(id, root)
+  if (!el) return null
+  const r = el.getBoundingClientRect()
+  const col = typeof document !== 'undefined' ? document.getElementById('app')?.getBoundingClientRect() : null
+  const dx = col?.left ?? 0
+  const dy = col?.top ?? 0
+  return { top: r.top - dy, left: r.left - dx, width: r.width, height: r.height, bottom: r.bottom - dy, right: r.right - dx }
+}
+
+export function scrollToElement(id: string, opts: { root?: ParentNode | null; smooth?: boolean } = {}): void {
+  find(id, opts.root)?.scrollIntoView({ behavior: opts.smooth ? 'smooth' : 'auto', block: 'start' })
+}

@@ -1,0 +1,136 @@
+// User feedback: toasts (no icon by default, 2000 ms, one at a time), the loading indicator,
+// modal dialogs, the soft keyboard, and sheets that other platform services put over the app.
+import { markRaw, reactive, type Component } from 'vue'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+interface Sheet {
+  id: number
+  component: Component
+  props: Record<string, unknown>
+}
+
+export const feedbackState = reactive({
+  toast: null as null | { id: number; title: string; icon: string },
+  loading: null as null | { title: string; mask: boolean },
+  modal: null as null | (ModalOptions & { resolve: (r: { confirm: boolean; cancel: boolean }) => void }),
+  sheets: [] as Sheet[],
+})
+
+let toastTimer: ReturnType<typeof setTimeout> | null = null
+let seq = 1
+const toastLog: string[] = []
+
+export function showToast(opts: ToastOptions): void {
+  if (toastTimer) clearTimeout(toastTimer)
+  feedbackState.toast = { id: seq++, title: String(opts.title ?? ''), icon: opts.icon ?? 'none' }
+  toastLog.push(String(opts.title ?? ''))
+  if (toastLog.length > 50) toastLog.shift()
+  toastTimer = setTimeout(() => {
+    feedbackState.toast = null
+    toastTimer = null
+  }, opts.duration ?? 2000)
+}
+
+export function hideToast(): void {
+  if (toastTimer) clearTimeout(toastTimer)
+  toastTimer = null
+  feedbackState.toast = null
+}
+
+/** The texts of recent toasts, newest last (for tests). */
+export function recentToasts(): readonly string[] {
+  return toastLog
+}
+export function clearToastLog(): void {
+  toastLog.splice(0)
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  feedbackState.loading = { title: opts.title ?? '', mask: opts.mask ?? false }
+}
+
+export function hideLoading(): void {
+  feedbackState.loading = null
+}
+
+export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  return new Promise((resolve) => {
+    feedbackState.modal = {
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '确定',
+      ...opts,
+      resolve: (r) => {
+        feedbackState.modal = null
+        resolve(r)
+      },
+    }
+  })
+}
+
+/** Puts a platform sheet over the app; returns a function that removes it. */
+export function openSheet(component: Component, props: Record<string, unknown> = {}): () => void {
+  const sheet = { id: seq++, component: markRaw(component), props }
+  feedbackState.sheets.push(sheet)
+  return () => {
+    const i = feedbackState.sheets.findIndex((s) => s.id === sheet.id)
+    if (i >= 0) feedbackState.sheets.splice(i, 1)
+  }
+}
+
+// Keyboard
+type KeyboardListener = (e: { height: number }) => void
+const keyboardListeners = new Set<KeyboardListener>()
+let viewportHooked = false
+let lastHeight = 0
+
+function emitKeyboard(height: number): void {
+  if (height === lastHeight) return
+  lastHeight = height
+  for (const l of [...keyboardListeners]) l({ height })
+}
+
+function hookViewport(): void {
+  if (viewportHooked || typeof window === 'undefined' || !window.visualViewport) return
+  viewportHooked = true
+  const vv = window.visualViewport
+  vv.addEventListener('resize', () => {
+    emitKeyboard(Math.max(0, Math.round(window.innerHeight - vv.height)))
+  })
+}
+
+export function onKeyboardHeightChange(listener: KeyboardListener): () => void {
+  hookViewport()
+  keyboardListeners.add(listener)
+  return () => keyboardListeners.delete(listener)
+}
+
+export function offKeyboardHeightChange(listener: KeyboardListener): void {
+  keyboardListeners.delete(listener)
+}
+
+/** Tests and the e2e harness raise the keyboard by hand. */
+export function simulateKeyboardHeight(height: number): void {
+  emitKeyboard(height)
+}
+
+export function hideKeyboard(): void {
+  if (typeof document === 'undefined') return
+  const el = document.activeElement as HTMLElement | null
+  if (el && typeof el.blur === 'function' && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA')) el.blur()
+  emitKeyboard(0)
+}

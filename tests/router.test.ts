@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, type App } from 'vue'
+import PageShell from '@/platform/PageShell.vue'
+import {
+  getCurrentPages,
+  installRoutes,
+  mountedPages,
+  navigateBack,
+  navigateTo,
+  pressBack,
+  reLaunch,
+  redirectTo,
+  resetRouter,
+  resolveRoute,
+  setAnimations,
+  switchTab,
+  type RouteDef,
+} from '@/platform/router'
+import { getOpenerEventChannel, onBackPress, onHide, onLoad, onReady, onShow, onUnload } from '@/platform/page'
+import { buildUrl } from '@/platform/query'
+import { setLogSink } from '@/platform/log'
+
+const events: string[] = []
+const received: Record<string, unknown> = {}
+let consumeBack = false
+
+function page(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => {
+        events.push(`${name}:load:${JSON.stringify(q)}`)
+        if (name === 'detail-index') getOpenerEventChannel().on('toDetail', (d) => (received.toDetail = d))
+      })
+      onShow(() => events.push(`${name}:show`))
+      onReady(() => events.push(`${name}:ready`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      onBackPress(() => consumeBack)
+      return () => h('div', { class: `p-${name}` }, name)
+    },
+  })
+}
+
+const def = (path: string, tab = false): RouteDef => ({
+  path,
+  kind: 'native',
+  tab,
+  load: async () => ({ default: page(path.split('/').slice(1).join('-')) }),
+})
+
+const ROUTES = [
+  def('pages/home/index', true),
+  def('pages/shopcar/index', true),
+  def('pages/a/index'),
+  def('pages/b/index'),
+  def('pages/detail/index'),
+]
+
+let app: App
+const logLines: unknown[][] = []
+
+beforeEach(async () => {
+  events.length = 0
+  consumeBack = false
+  logLines.length = 0
+  setLogSink((l) => logLines.push(l))
+  setAnimations(false)
+  installRoutes(ROUTES)
+  resetRouter()
+  document.body.innerHTML = '<div id="app"></div>'
+  app = createApp(PageShell)
+  app.mount('#app')
+  await reLaunch({ url: '/pages/home/index' })
+  events.length = 0
+})
+
+afterEach(() => {
+  resetRouter()
+  app.unmount()
+})
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+describe('page stack', () => {
+  it('open, redirect and back keep the expected stack', async () => {
+    await navigateTo({ url: '/pages/a/index' })
+    await navigateTo({ url: '/pages/b/index' })
+    expect(routes()).toEqual(['pages/home/index', 'pages/a/index', 'pages/b/index'])
+    await redirectTo({ url: '/pages/detail/index' })
+    expect(routes()).toEqual(['pages/home/index', 'pages/a/index', 'pages/detail/index'])
+    await navigateBack({ delta: 5 })
+    expect(routes()).toEqual(['pages/home/index'])
+    const r = await navigateBack()
+    expect(r.ok).toBe(false)
+    expect(routes()).toEqual(['pages/home/index'])
+  })
+
+  it('a tab switch closes the pages above and keeps tab pages alive', async () => {
+    await navigateTo({ url: '/pages/a/index' })
+    await switchTab({ url: '/pages/shopcar/index' })
+    expect(routes()).toEqual(['pages/shopcar/index'])
+    expect(events).toContain('a-index:unload')
+    await switchTab({ url: '/pages/home/index' })
+    expect(routes()).toEqual(['pages/home/index'])
+    // both tabs still mounted, the home tab was not loaded again
+    expect(mountedPages().map((e) => e.route).sort()).toEqual(['pages/home/index', 'pages/shopcar/index'])
+    expect(events.filter((e) => e.startsWith('home-index:load'))).toHaveLength(0)
+    expect(events.slice(-2)).toEqual(['shopcar-index:hide', 'home-index:show'])
+    expect(document.querySelector('.p-shopcar-index')).not.toBeNull()
+  })
+
+  it('runs lifecycle hooks in order', async () => {
+    await navigateTo({ url: '/pages/a/index?x=1' })
+    await navigateBack()
+    expect(events).toEqual([
+      'a-index:load:{"x":"1"}',
+      'home-index:hide',
+      'a-index:show',
+      'a-index:ready',
+      'a-index:unload',
+      'home-index:show',
+    ])
+  })
+
+  it('reLaunch closes everything, tabs included', async () => {
+    await navigateTo({ url: '/pages/a/index' })
+    await reLaunch({ url: '/pages/b/index' })
+    expect(routes()).toEqual(['pages/b/index'])
+    expect(mountedPages().map((e) => e.route)).toEqual(['pages/b/index'])
+  })
+})
+
+describe('channel events', () => {
+  it('reach a listener registered in the load hook', async () => {
+    const res = await navigateTo({ url: '/pages/detail/index' })
+    res.eventChannel!.emit('toDetail', { data: { payId: 'p1' } })
+    expect(received.toDetail).toEqual({ data: { payId: 'p1' } })
+  })
+
+  it('let the opened page talk back to the opener', async () => {
+    const heard = vi.fn()
+    const res = await navigateTo({ url: '/pages/a/index', events: { back: heard } })
+    res.eventChannel!.emit('back', 7)
+    expect(heard).toHaveBeenCalledWith(7)
+  })
+})
+
+describe('query strings', () => {
+  it.each(['a&b', 'x#y', 'k=v', 'why?', '澜卷 数字', '/pages/my/index?agree=true'])('round-trips %s', async (value) => {
+    await navigateTo({ url: buildUrl('/pages/a/index', { v: value }) })
+    expect(getCurrentPages().at(-1)!.options).toEqual({ v: value })
+  })
+})
+
+describe('refused routes', () => {
+  it.each(['//evil.example/x', 'https://evil.example', 'javascript:alert(1)', '/pages/nope/index', '', '\\\\host'])(
+    'refuses %s with a log line',
+    async (url) => {
+      const fail = vi.fn()
+      const r = await navigateTo({ url, fail })
+      expect(r.ok).toBe(false)
+      expect(fail).toHaveBeenCalled()
+      expect(routes()).toEqual(['pages/home/index'])
+      expect(logLines.some((l) => String(l[0]).includes('refused'))).toBe(true)
+    },
+  )
+
+  it('tab pages only by a tab switch, and only tab pages', async () => {
+    expect((await navigateTo({ url: '/pages/shopcar/index' })).ok).toBe(false)
+    expect((await switchTab({ url: '/pages/a/index' })).ok).toBe(false)
+    expect(resolveRoute('pages/a/index?x=1')?.query).toEqual({ x: '1' })
+  })
+})
+
+describe('back key', () => {
+  it('steps back unless the page consumes it', async () => {
+    await navigateTo({ url: '/pages/a/index' })
+    consumeBack = true
+    await pressBack()
+    expect(routes()).toEqual(['pages/home/index', 'pages/a/index'])
+    consumeBack = false
+    await pressBack()
+    await navigateBack({ delta: 0 }).catch(() => undefined)
+    expect(routes()).toEqual(['pages/home/index'])
+  })
+})

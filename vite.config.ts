@@ -1,0 +1,19 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { rpxPlugin } from './scripts/postcss-rpx.js'
+import { staticAssets } from './scripts/static-assets.js'
+
+export default defineConfig({
+  base: '/',
+  plugins: [vue(), staticAssets()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  publicDir: false,
+  build: { outDir: process.env.OUT_DIR || 'dist', target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'sandbox/**/*.test.ts'],
+    restoreMocks: true,
+  },
+})
