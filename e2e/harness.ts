@@ -7,7 +7,7 @@ import { startSandbox } from '../sandbox/serve'
 
 export const VIEWPORT = { width: 375, height: 812 }
 export const DIST = path.resolve(process.env.E2E_DIST || 'dist')
-export const SMS_CODE = '246810'
+export const SMS_CODE = '2468'
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -54,10 +54,10 @@ export interface AppSession {
   close(): Promise<void>
 }
 
-/** One sandbox and one browser for a test file. */
-export async function startApp(): Promise<AppSession> {
+/** One sandbox and one browser for a test file; `smsCode` sets the sandbox's SMS code. */
+export async function startApp(opts: { smsCode?: string } = {}): Promise<AppSession> {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) throw new Error(`no build in ${DIST}: run npm run build`)
-  const server = await startSandbox({ port: 0, host: '127.0.0.1', staticDir: DIST, smsCode: SMS_CODE, quiet: true })
+  const server = await startSandbox({ port: 0, host: '127.0.0.1', staticDir: DIST, smsCode: opts.smsCode ?? SMS_CODE, quiet: true })
   const browser = await launchBrowser()
   const base = server.url
   const contexts: BrowserContext[] = []

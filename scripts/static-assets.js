@@ -22,7 +22,8 @@ export function staticAssets(root = process.cwd()) {
       })
     },
     closeBundle() {
-      if (!fs.existsSync(dir)) return
+      // vitest closes a bundle of its own too; only a real build gets the copy
+      if (process.env.VITEST || !fs.existsSync(dir)) return
       fs.cpSync(dir, path.join(outDir, 'static'), {
         recursive: true,
         filter: (src) => !SKIP(path.relative(dir, src)),

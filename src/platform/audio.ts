@@ -1,13 +1,596 @@
-// The one global audio player. Created once at launch and reachable from every page.
+// The one global audio player, on one HTML audio element. Made once at launch; every page
+// reaches the same instance, mirrors its state through keyed subscriptions and hears the end
+// of each entry through named end listeners.
+import { log } from './log'
+import { getStorageSync, setStorageSync } from './storage'
+
+type Id = number | string
+
+/** The works an entry belongs to; handed back unchanged in the state. */
+export interface PlaylistOwner {
+  shopId: Id
+  worksId: Id
+  name: string
+  author: string
+  [field: string]: unknown
+}
+
+export interface PlaylistItem {
+  /** empty: the entry can not be played (a locked chapter) */
+  src: string
+  title: string
+  singer: string
+  coverImgUrl: string
+  el: PlaylistOwner
+}
+
+/** Positions and lengths in seconds, the unit `seek` and `step` take. */
+export interface PlayInfo {
+  title: string
+  coverImgUrl: string
+  current_value: number
+  duration_value: number
+}
+
+export interface PlayerState {
+  audiolist: readonly PlaylistItem[]
+  /** the playing entry; -1 while nothing of the list has played */
+  playIndex: number
+  paused: boolean
+  playinfo: PlayInfo
+  renderIsPlay: boolean
+  renderinfo: PlayInfo
+  loading: boolean
+}
+
 export interface AudioPlayerOptions {
   continuePlay: boolean
   autoplay: boolean
 }
 
-export interface AudioPlayer {
-  readonly options: AudioPlayerOptions
+/** The part of HTMLAudioElement the player uses; the double below implements the same. */
+export interface AudioElementLike {
+  src: string
+  currentTime: number
+  readonly duration: number
+  readonly paused: boolean
+  readonly ended: boolean
+  readonly error: { code: number; message?: string } | null
+  preload: string
+  play(): Promise<void>
+  pause(): void
+  load(): void
+  removeAttribute(name: string): void
+  addEventListener(type: string, fn: () => void): void
 }
 
-export function createAudioPlayer(options: AudioPlayerOptions): AudioPlayer {
-  return { options: { ...options } }
+export type StateCallback = (state: PlayerState) => void
+export type EndCallback = () => void
+
+export interface AudioPlayer extends Readonly<PlayerState> {
+  readonly options: AudioPlayerOptions
+  continuePlay: boolean
+  autoPlay: boolean
+  readonly renderIndex: number
+  getState(): PlayerState
+  /** Replaces the list; a list equal to the one held changes nothing (playback goes on). */
+  setAudioList(list: readonly PlaylistItem[]): void
+  setRender(index: number): void
+  /** The rendered entry becomes the playing one. */
+  alignRender(): void
+  /** Plays that entry; when it is the one playing, pauses it. */
+  playEntry(index: number): void
+  play(): void
+  pause(): void
+  /** A list just set and not played yet starts at the rendered entry; else pause or resume. */
+  toggle(): void
+  seek(position: number): void
+  step(amount: number): void
+  previous(): void
+  next(): void
+  /** Playback stops at the start of the playing entry; the list stays. */
+  stop(): void
+  /** One callback per key; it gets the current state at once and then every change. */
+  subscribe(key: string, callback: StateCallback): void
+  unsubscribe(key: string): void
+  /** Runs at the end of every entry, before continue-play moves on. Returns the remover. */
+  addEndListener(name: string, callback: EndCallback): () => void
+  /** Removes only this callback, so two pages using one name keep each other's. */
+  removeEndListener(name: string, callback: EndCallback): void
+}
+
+const EMPTY_INFO: PlayInfo = Object.freeze({ title: '', coverImgUrl: '', current_value: 0, duration_value: 0 })
+
+function number(n: unknown): number {
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0
+}
+
+function freezeItem(item: PlaylistItem): PlaylistItem {
+  const el = Object.freeze({ ...(item?.el ?? {}) }) as PlaylistOwner
+  return Object.freeze({
+    src: typeof item?.src === 'string' ? item.src : '',
+    title: String(item?.title ?? ''),
+    singer: String(item?.singer ?? ''),
+    coverImgUrl: String(item?.coverImgUrl ?? ''),
+    el,
+  })
+}
+
+function sameList(a: readonly PlaylistItem[], b: readonly PlaylistItem[]): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) if (JSON.stringify(a[i]) !== JSON.stringify(b[i])) return false
+  return true
+}
+
+function browserElement(): AudioElementLike {
+  const el = new Audio()
+  el.preload = 'auto'
+  return el
+}
+
+export function createAudioPlayer(
+  options: AudioPlayerOptions,
+  deps: { element?: () => AudioElementLike } = {},
+): AudioPlayer {
+  const makeElement = deps.element ?? browserElement
+  let element: AudioElementLike | null = null
+
+  let list: readonly PlaylistItem[] = Object.freeze([])
+  let playIndex = -1
+  let renderIndex = 0
+  let paused = true
+  let loading = false
+  let current = 0
+  let duration = 0
+  /** the list was just replaced and nothing of it has played */
+  let fresh = true
+  let continuePlay = options.continuePlay
+  let autoPlay = options.autoplay
+  /** bumped by every operation that changes what plays, so stale callbacks can tell */
+  let generation = 0
+  let playToken = 0
+
+  const subscribers = new Map<string, StateCallback>()
+  const endListeners: Array<{ name: string; fn: EndCallback }> = []
+
+  function info(index: number, live: boolean): PlayInfo {
+    const item = list[index]
+    if (!item) return EMPTY_INFO
+    return {
+      title: item.title,
+      coverImgUrl: item.coverImgUrl,
+      current_value: live ? current : 0,
+      duration_value: live ? duration : 0,
+    }
+  }
+
+  function state(): PlayerState {
+    const renderIsPlay = playIndex >= 0 && renderIndex === playIndex
+    return {
+      audiolist: list,
+      playIndex,
+      paused,
+      playinfo: info(playIndex, true),
+      renderIsPlay,
+      renderinfo: renderIsPlay ? info(playIndex, true) : info(renderIndex, false),
+      loading,
+    }
+  }
+
+  function notify(): void {
+    if (subscribers.size === 0) return
+    const s = state()
+    for (const [key, cb] of [...subscribers]) {
+      try {
+        cb(s)
+      } catch (e) {
+        log(`audio: subscriber ${key} failed`, String(e))
+      }
+    }
+  }
+
+  function el(): AudioElementLike {
+    if (element) return element
+    const e = makeElement()
+    element = e
+    e.addEventListener('loadedmetadata', () => {
+      duration = number(e.duration)
+      notify()
+    })
+    e.addEventListener('durationchange', () => {
+      duration = number(e.duration)
+    })
+    e.addEventListener('timeupdate', () => {
+      if (playIndex < 0) return
+      current = number(e.currentTime)
+      notify()
+    })
+    e.addEventListener('waiting', () => {
+      if (paused) return
+      loading = true
+      notify()
+    })
+    e.addEventListener('playing', () => {
+      if (!loading) return
+      loading = false
+      notify()
+    })
+    e.addEventListener('pause', () => {
+      // a pause from outside (system, another tab); the end of an entry is handled by 'ended'
+      if (paused || e.ended || !e.paused) return
+      paused = true
+      loading = false
+      notify()
+    })
+    e.addEventListener('ended', onEnded)
+    e.addEventListener('error', () => {
+      if (playIndex < 0 || !e.error) return
+      log('audio: entry failed to load', playIndex, e.error.message ?? e.error.code)
+      paused = true
+      loading = false
+      generation++
+      notify()
+    })
+    return e
+  }
+
+  function startElement(): void {
+    const e = el()
+    const token = ++playToken
+    let result: Promise<void> | undefined
+    try {
+      result = e.play()
+    } catch (err) {
+      result = Promise.reject(err)
+    }
+    Promise.resolve(result).catch((err: unknown) => {
+      // only the latest request counts: a later pause or entry change aborts earlier ones
+      if (token !== playToken || paused) return
+      log('audio: play refused', String((err as Error)?.name ?? err))
+      paused = true
+      loading = false
+      notify()
+    })
+  }
+
+  /** Stops without touching the element's source. */
+  function halt(): void {
+    playToken++
+    paused = true
+    loading = false
+    if (element && !element.paused) element.pause()
+  }
+
+  function load(index: number): void {
+    generation++
+    const item = list[index]
+    if (!item) return
+    if (!item.src) {
+      // an entry without a source is never handed to the element: the player stops here
+      halt()
+      notify()
+      return
+    }
+    fresh = false
+    playIndex = index
+    renderIndex = index
+    current = 0
+    duration = 0
+    paused = false
+    loading = true
+    const e = el()
+    e.src = item.src
+    startElement()
+    notify()
+  }
+
+  function resume(): void {
+    if (playIndex < 0 || !list[playIndex]) return
+    generation++
+    renderIndex = playIndex
+    paused = false
+    const e = el()
+    if (e.ended || (duration > 0 && number(e.currentTime) >= duration - 0.05)) e.currentTime = 0
+    startElement()
+    notify()
+  }
+
+  function onEnded(): void {
+    if (playIndex < 0) return
+    const ended = playIndex
+    const gen = ++generation
+    paused = true
+    loading = false
+    current = duration
+    for (const l of [...endListeners]) {
+      try {
+        l.fn()
+      } catch (e) {
+        log(`audio: end listener ${l.name} failed`, String(e))
+      }
+    }
+    // a listener that stopped or started something has the last word
+    if (gen === generation && continuePlay && ended + 1 < list.length) load(ended + 1)
+    else notify()
+  }
+
+  const player: AudioPlayer = {
+    options: Object.freeze({ ...options }),
+    get continuePlay() {
+      return continuePlay
+    },
+    set continuePlay(v: boolean) {
+      continuePlay = !!v
+    },
+    get autoPlay() {
+      return autoPlay
+    },
+    set autoPlay(v: boolean) {
+      autoPlay = !!v
+    },
+    get audiolist() {
+      return list
+    },
+    get playIndex() {
+      return playIndex
+    },
+    get paused() {
+      return paused
+    },
+    get loading() {
+      return loading
+    },
+    get playinfo() {
+      return state().playinfo
+    },
+    get renderinfo() {
+      return state().renderinfo
+    },
+    get renderIsPlay() {
+      return state().renderIsPlay
+    },
+    get renderIndex() {
+      return renderIndex
+    },
+    getState: state,
+
+    setAudioList(next) {
+      const items = Object.freeze((Array.isArray(next) ? next : []).map(freezeItem))
+      if (sameList(items, list)) return
+      generation++
+      halt()
+      if (element) {
+        element.removeAttribute('src')
+        element.load()
+      }
+      list = items
+      playIndex = -1
+      renderIndex = 0
+      current = 0
+      duration = 0
+      fresh = true
+      notify()
+      if (autoPlay && list.length > 0) load(0)
+    },
+
+    setRender(index) {
+      const i = Math.trunc(Number(index))
+      if (!Number.isFinite(i) || i < 0 || (list.length > 0 && i >= list.length)) return
+      if (i === renderIndex) return
+      renderIndex = i
+      notify()
+    },
+
+    alignRender() {
+      if (playIndex < 0 || renderIndex === playIndex) return
+      renderIndex = playIndex
+      notify()
+    },
+
+    playEntry(index) {
+      const i = Math.trunc(Number(index))
+      if (!list[i]) return
+      if (i === playIndex) {
+        if (paused) resume()
+        else player.pause()
+        return
+      }
+      load(i)
+    },
+
+    play() {
+      if (!paused) return
+      if (fresh || playIndex < 0) load(renderIndex)
+      else resume()
+    },
+
+    pause() {
+      if (paused) return
+      generation++
+      halt()
+      notify()
+    },
+
+    toggle() {
+      if (paused) player.play()
+      else player.pause()
+    },
+
+    seek(position) {
+      if (playIndex < 0 || !element) return
+      const max = duration > 0 ? duration : Infinity
+      const to = Math.min(Math.max(0, number(Number(position))), max)
+      element.currentTime = to
+      current = to
+      notify()
+    },
+
+    step(amount) {
+      player.seek(current + number(Number(amount)))
+    },
+
+    previous() {
+      const base = playIndex >= 0 ? playIndex : renderIndex
+      if (base - 1 >= 0) load(base - 1)
+    },
+
+    next() {
+      const base = playIndex >= 0 ? playIndex : renderIndex
+      if (base + 1 < list.length) load(base + 1)
+    },
+
+    stop() {
+      generation++
+      halt()
+      if (element && playIndex >= 0) element.currentTime = 0
+      current = 0
+      notify()
+    },
+
+    subscribe(key, callback) {
+      subscribers.set(key, callback)
+      try {
+        callback(state())
+      } catch (e) {
+        log(`audio: subscriber ${key} failed`, String(e))
+      }
+    },
+
+    unsubscribe(key) {
+      subscribers.delete(key)
+    },
+
+    addEndListener(name, callback) {
+      endListeners.push({ name, fn: callback })
+      return () => player.removeEndListener(name, callback)
+    },
+
+    removeEndListener(name, callback) {
+      const i = endListeners.findIndex((l) => l.name === name && l.fn === callback)
+      if (i >= 0) endListeners.splice(i, 1)
+    },
+  }
+  return player
+}
+
+// The two persisted keys of the player's views.
+
+/** The playable chapters of the audio book whose page loaded last; null when never stored. */
+export function getStoredAudioList(): PlaylistItem[] | null {
+  const v = getStorageSync<unknown>('audioList')
+  if (v === '' || v === null || v === undefined) return null
+  return Array.isArray(v) ? (v as PlaylistItem[]) : []
+}
+
+export function setStoredAudioList(list: readonly PlaylistItem[]): void {
+  setStorageSync('audioList', [...list])
+}
+
+/** True hides the mini player card; a key never written counts as false. */
+export function getAudioComponentHide(): boolean {
+  const v = getStorageSync<unknown>('audioComponentHide')
+  return v === true || v === 'true'
+}
+
+export function setAudioComponentHide(hide: boolean): void {
+  setStorageSync('audioComponentHide', hide === true)
+}
+
+// A stand-in for the audio element in unit tests: no sound, events fired on request.
+
+export interface AudioElementDouble extends AudioElementLike {
+  /** sources handed to play(), in order */
+  readonly played: string[]
+  /** the next play() calls are refused as a browser autoplay policy would */
+  refusePlay: boolean
+  setDuration(seconds: number): void
+  /** plays on to the end: 'timeupdate', 'pause' and 'ended' as a browser fires them */
+  finish(): void
+  fire(type: string): void
+}
+
+export function createAudioElementDouble(): AudioElementDouble {
+  const handlers = new Map<string, Array<() => void>>()
+  let src = ''
+  let paused = true
+  let ended = false
+  let duration = NaN
+  let time = 0
+  const fire = (type: string) => {
+    for (const h of handlers.get(type) ?? []) h()
+  }
+  const double: AudioElementDouble = {
+    played: [],
+    refusePlay: false,
+    preload: 'auto',
+    error: null,
+    get src() {
+      return src
+    },
+    set src(v: string) {
+      src = v
+      paused = true
+      ended = false
+      time = 0
+      duration = NaN
+    },
+    get currentTime() {
+      return time
+    },
+    set currentTime(v: number) {
+      time = v
+      ended = false
+    },
+    get duration() {
+      return duration
+    },
+    get paused() {
+      return paused
+    },
+    get ended() {
+      return ended
+    },
+    play() {
+      if (!src) return Promise.reject(new DOMException('no source', 'NotSupportedError'))
+      if (double.refusePlay) return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'))
+      double.played.push(src)
+      paused = false
+      ended = false
+      fire('play')
+      fire('playing')
+      return Promise.resolve()
+    },
+    pause() {
+      if (paused) return
+      paused = true
+      fire('pause')
+    },
+    load() {
+      paused = true
+      time = 0
+    },
+    removeAttribute(name: string) {
+      if (name === 'src') src = ''
+    },
+    addEventListener(type: string, fn: () => void) {
+      const list = handlers.get(type) ?? []
+      list.push(fn)
+      handlers.set(type, list)
+    },
+    setDuration(seconds: number) {
+      duration = seconds
+      fire('durationchange')
+      fire('loadedmetadata')
+    },
+    finish() {
+      time = Number.isFinite(duration) ? duration : time
+      fire('timeupdate')
+      paused = true
+      ended = true
+      fire('pause')
+      fire('ended')
+    },
+    fire,
+  }
+  return double
 }

@@ -1,6 +1,9 @@
 // App package services: install a downloaded package, restart, quit, and the portrait lock.
-// In a browser a restart reloads the column and a quit covers it with a closed screen.
+// In a browser an install shows a platform sheet for a moment, a restart reloads the column and a
+// quit covers it with a closed screen.
 import { reactive } from 'vue'
+import { openSheet } from './feedback'
+import PackageSheet from './PackageSheet.vue'
 
 export const packageState = reactive({
   installed: [] as string[],
@@ -9,18 +12,38 @@ export const packageState = reactive({
   orientation: '' as string,
 })
 
+export interface InstallOptions {
+  /** install over a running version without asking (never used by the app) */
+  force?: boolean
+}
+
 export interface PackageDriver {
-  install(path: string): Promise<void>
+  /** rejects when the package could not be installed */
+  install(path: string, options?: InstallOptions): Promise<void>
   restart(): void
   quit(): void
 }
 
+/** How long the browser shows the install sheet before the install counts as done. */
+export const BROWSER_INSTALL_MS = 800
+
 const browserDriver: PackageDriver = {
-  install: async () => undefined,
+  install: (path) =>
+    new Promise<void>((resolve, reject) => {
+      if (!path) {
+        reject(new Error('no package'))
+        return
+      }
+      // the sheet stays until the restart reloads the column
+      openSheet(PackageSheet, { mode: 'installing' })
+      setTimeout(resolve, BROWSER_INSTALL_MS)
+    }),
   restart: () => {
     if (typeof location !== 'undefined') location.reload()
   },
-  quit: () => undefined,
+  quit: () => {
+    openSheet(PackageSheet, { mode: 'closed' })
+  },
 }
 
 let driver: PackageDriver = browserDriver
@@ -29,8 +52,8 @@ export function usePackageDriver(next: PackageDriver | null): void {
   driver = next ?? browserDriver
 }
 
-export async function installPackage(path: string): Promise<void> {
-  await driver.install(path)
+export async function installPackage(path: string, options: InstallOptions = {}): Promise<void> {
+  await driver.install(path, { force: false, ...options })
   packageState.installed.push(path)
 }
 

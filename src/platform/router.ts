@@ -271,10 +271,9 @@ export function switchTab(opts: { url: string } & Callbacks): Promise<Result> {
       alive.visible = true
       showPage(alive)
     } else {
-      stack = []
       const entry = await createEntry(target.def, {}, new EventChannel())
       entry.z = 0
-      stack.push(entry)
+      stack = [entry]
       startPage(entry)
       showPage(entry)
       await nextTick()
@@ -317,6 +316,21 @@ export function reLaunch(opts: { url: string } & Callbacks): Promise<Result> {
     run(entry, entry.hooks.ready)
     return finish(opts, { ok: true, errMsg: 'reLaunch:ok' })
   })
+}
+
+/**
+ * A platform sheet over the whole app (the e-book reader): the top page gets its hide hook now and
+ * its show hook again from the returned function, as when a page covers it and steps back.
+ */
+export function coverTopPage(): () => void {
+  const page = top()
+  if (page) hidePage(page)
+  let done = false
+  return () => {
+    if (done) return
+    done = true
+    if (page && top() === page) showPage(page)
+  }
 }
 
 /** The back key: the top page may consume it; otherwise the stack steps back one page. */

@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openRoute, shot, startApp, topRoute, type AppSession } from './harness'
+
+// the first audio book of the demo catalogue: six chapters, the first two free
+const BOOK = { shopId: 1015, worksId: 2015, name: '江城旧事（有声版）' }
+const BOOK_URL = `/pages/book-detail/audioBook?shopId=${BOOK.shopId}&worksId=${BOOK.worksId}`
+const AUDIO_PAGE = '.page-frame[data-route="pages/book-detail/audioBook"]'
+
+let app: AppSession
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(async () => {
+  await app?.close()
+})
+
+interface Seen {
+  paused: boolean
+  playIndex: number
+  title: string
+  current: number
+  duration: number
+  continuePlay: boolean
+}
+
+function playerState(page: Page): Promise<Seen> {
+  return page.evaluate(() => {
+    const p = (globalThis as any).$vionta
+    return {
+      paused: p.paused,
+      playIndex: p.playIndex,
+      title: p.playinfo.title,
+      current: p.playinfo.current_value,
+      duration: p.playinfo.duration_value,
+      continuePlay: p.continuePlay,
+    }
+  })
+}
+
+async function openBook(page: Page): Promise<void> {
+  await openRoute(page, BOOK_URL)
+  await page.locator(`${AUDIO_PAGE} [data-row]`).first().waitFor()
+}
+
+/** Waits until the element really plays: its position moves past `from` seconds. */
+async function playingPast(page: Page, from: number): Promise<void> {
+  await page.waitForFunction((t) => {
+    const p = (globalThis as any).$vionta
+    return !p.paused && p.playinfo.current_value > t
+  }, from)
+}
+
+const guest = { agree: 'true' }
+
+describe('audio books', () => {
+  it('a guest plays a free chapter; a locked one only toasts; its end brings the trial-end pop-up', async () => {
+    const { page, errors } = await app.newPage({ storage: guest })
+    await openBook(page)
+    const rows = page.locator(`${AUDIO_PAGE} [data-row]`)
+    await expect(rows.count()).resolves.toBe(3)
+    await expect(page.locator(`${AUDIO_PAGE} [data-lock]`).count()).resolves.toBe(1)
+    await shot(page, 'audio-book')
+    // the buy bar lies over the foot of the drawer: bring the rows above it
+    await page.locator(`${AUDIO_PAGE} .ab-drawer-list`).evaluate((el) => el.scrollBy(0, 200))
+
+    await rows.nth(1).locator('[data-row-btn]').click()
+    await playingPast(page, 0.3)
+    const s = await playerState(page)
+    expect(s.title).toBe('第二章 旧街')
+    expect(s.duration).toBeGreaterThan(3)
+    await expect(rows.nth(1).getAttribute('class')).resolves.toContain('ab-row-playing')
+    await shot(page, 'audio-book-playing')
+
+    await rows.nth(2).locator('[data-row-btn]').click()
+    await expect(page.locator('.fb-toast').textContent()).resolves.toBe('购买后解锁剩余章节')
+    expect((await playerState(page)).paused).toBe(false)
+
+    // run on to the end of the free chapter
+    await page.evaluate(() => {
+      const p = (globalThis as any).$vionta
+      p.seek(p.playinfo.duration_value - 0.4)
+    })
+    const box = page.locator(`${AUDIO_PAGE} [data-review-box]`)
+    await box.waitFor()
+    await expect(box.textContent()).resolves.toContain('试听结束')
+    const after = await playerState(page)
+    expect([after.paused, after.playIndex, after.continuePlay]).toEqual([true, 1, false])
+    await shot(page, 'audio-trial-end')
+    await box.locator('.ab-review-cancel').click()
+    await box.waitFor({ state: 'detached' })
+    expect(errors.filter((e) => !/401|Failed to load resource/.test(e))).toEqual([])
+    await page.context().close()
+  })
+
+  it('the mini player card on the home tab follows the player, pauses it and closes', async () => {
+    const { page, errors } = await app.newPage({ storage: guest })
+    await openBook(page)
+    await page.locator(`${AUDIO_PAGE} [data-row] [data-row-btn]`).first().click()
+    await playingPast(page, 0.2)
+    await page.evaluate(() => (window as any).__appRouter.navigateBack({ delta: 1 }))
+    await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().length === 1)
+    const card = page.locator('.page-frame[data-route="pages/home/index"] [data-audio-card]')
+    await card.waitFor()
+    await expect(card.locator('.audio-component-cover').getAttribute('aria-label')).resolves.toBe('暂停')
+    await shot(page, 'audio-mini-card')
+
+    await card.locator('.audio-component-cover').click()
+    await expect(card.locator('.audio-component-cover').getAttribute('aria-label')).resolves.toBe('播放')
+    expect((await playerState(page)).paused).toBe(true)
+    await expect(card.locator('.audio-component-title').textContent()).resolves.toBe('第一章 渡口')
+
+    // the title leads back to the audio book that plays
+    await card.locator('.audio-component-bar').click()
+    await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().length === 2)
+    expect(await topRoute(page)).toBe('pages/book-detail/audioBook')
+    await page.evaluate(() => (window as any).__appRouter.navigateBack({ delta: 1 }))
+    await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().length === 1)
+
+    await card.locator('.audio-component-close').click()
+    await card.waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => localStorage.getItem('lj:audioComponentHide'))).toBe('true')
+    expect(errors.filter((e) => !/401|Failed to load resource/.test(e))).toEqual([])
+    await page.context().close()
+  })
+
+  it('the transcript page shows the chapter text and the audio bar', async () => {
+    const { page, errors } = await app.newPage({ storage: guest })
+    await openBook(page)
+    await page.locator(`${AUDIO_PAGE} [data-row] [data-row-btn]`).first().click()
+    await playingPast(page, 0.2)
+    // pause it, pull the drawer down to the player, open the transcript from the live view
+    await page.locator(`${AUDIO_PAGE} [data-big-btn]`).click()
+    expect((await playerState(page)).paused).toBe(true)
+    await page.locator(`${AUDIO_PAGE} [data-drawer-handle]`).click()
+    if (process.env.E2E_SHOTS) await page.waitForTimeout(800)
+    await shot(page, 'audio-book-drawer-down')
+    await page.locator(`${AUDIO_PAGE} [data-view="live"] .vionta-book`).click()
+    const doc = page.locator('.page-frame[data-route="pages/book-detail/audioDoc"]')
+    await doc.locator('.audio-doc-text').filter({ hasText: '欢迎收听' }).waitFor()
+    await expect(doc.locator('.audio-doc-text').textContent()).resolves.toContain(`欢迎收听《${BOOK.name}》`)
+    await expect(doc.locator('.kit-nav-title').textContent()).resolves.toBe(BOOK.name)
+    await expect(doc.locator('.doc-audio-bar-name').textContent()).resolves.toBe(BOOK.name)
+    const docCalls = await app.calls((c) => c.path.includes('/audio/document/list-free/'))
+    expect(docCalls.length).toBe(1)
+    await page.locator('.fb-loading-wrap').waitFor({ state: 'detached' })
+    await shot(page, 'audio-transcript')
+    const toggle = doc.locator('.doc-audio-bar-toggle')
+    await expect(toggle.getAttribute('aria-label')).resolves.toBe('播放')
+    await toggle.click()
+    await expect(toggle.getAttribute('aria-label')).resolves.toBe('暂停')
+    expect((await playerState(page)).paused).toBe(false)
+    expect(errors.filter((e) => !/401|Failed to load resource/.test(e))).toEqual([])
+    await page.context().close()
+  })
+})

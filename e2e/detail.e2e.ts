@@ -1,0 +1,240 @@
+// Works detail pages in Chromium against the sandbox: the e-book page with price and authors, the
+// trial reader for PDF and EPUB with its purchase prompt, add to cart, buy now into the cashier,
+// and a course playing its free episode while a locked one stays locked.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { ConsoleMessage, Page } from 'playwright-core'
+import { openRoute, shot, SMS_CODE, startApp, topRoute, type AppSession } from './harness'
+
+let app: AppSession
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(async () => {
+  await app?.close()
+})
+
+// sandbox catalogue: 江城旧事 (PDF), 山河笔记 (EPUB), 零基础学摄影 (course, first episode free)
+const PDF_BOOK = '/pages/book-detail/index?shopId=1001&worksId=2001'
+const EPUB_BOOK = '/pages/book-detail/index?shopId=1002&worksId=2002'
+const COURSE = '/pages/book-detail/videoClass?shopId=1024&worksId=2024'
+
+const HEADERS = { 'content-type': 'application/json', productId: '7', appId: '0' }
+
+async function loginToken(phone: string): Promise<string> {
+  await fetch(`${app.base}/gw/admin/message/send/code`, { method: 'POST', headers: HEADERS, body: JSON.stringify({ phone, scene: 1 }) })
+  const res = await fetch(`${app.base}/gw/admin/loginIn-single/phone-code-register`, {
+    method: 'POST',
+    headers: HEADERS,
+    body: JSON.stringify({ loginPhone: phone, code: SMS_CODE }),
+  })
+  const body = (await res.json()) as { data: { access_token: string } }
+  return body.data.access_token
+}
+
+const frame = (page: Page) => page.locator('.page-frame:visible').last()
+
+async function waitRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => (window as any).__appRouter.getCurrentPages().at(-1)?.route === r, route)
+}
+
+/** Channel payloads that placeholder pages write to the log. */
+function channelLog(page: Page): Array<{ name: string; payload: unknown }> {
+  const seen: Array<{ name: string; payload: unknown }> = []
+  page.on('console', async (m: ConsoleMessage) => {
+    const args = m.args()
+    if (args.length < 3 || (await args[0].jsonValue().catch(() => '')) !== 'channel') return
+    seen.push({ name: await args[1].jsonValue(), payload: await args[2].jsonValue() })
+  })
+  return seen
+}
+
+const appErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource|401/.test(e))
+
+describe('e-book page', () => {
+  it('opens with its price, list price and authors', async () => {
+    const { page, errors } = await app.newPage()
+    await openRoute(page, PDF_BOOK)
+    const f = frame(page)
+    await f.locator('.author-card').first().waitFor()
+    await f.locator('.detail-bottom-bar').waitFor()
+    expect(await f.locator('.ebook-name').textContent()).toBe('江城旧事')
+    expect(await f.locator('.price-row-now').textContent()).toBe('¥29.90')
+    expect(await f.locator('.price-row-list').textContent()).toBe('¥39.90')
+    expect(await f.locator('.author-card-name-text').first().textContent()).toContain('林远舟')
+    expect(await f.locator('.detail-btn').allTextContents()).toEqual(['加入购物车', '立即购买'])
+    const calls = await app.calls((c) => c.path.endsWith('/shop/goods-pv/increase'))
+    expect(calls.at(-1)?.query.goodsId).toBe('1001')
+    await shot(page, 'detail-ebook')
+    await f.locator('[data-detail-list]').evaluate((el) => (el.scrollTop = 700))
+    await page.waitForTimeout(600)
+    await shot(page, 'detail-ebook-scrolled')
+    expect(appErrors(errors)).toEqual([])
+    await page.context().close()
+  })
+
+  it('a guest reads the PDF trial and meets the purchase prompt, which leads to the login page', async () => {
+    const { page, errors } = await app.newPage()
+    await openRoute(page, PDF_BOOK)
+    const f = frame(page)
+    await f.locator('.detail-bottom-bar').waitFor()
+    await page.waitForTimeout(600)
+    await f.locator('[data-ebook-cover]').click()
+    await page.locator('[data-reader][data-state="ready"]').waitFor({ timeout: 15000 })
+    await page.locator('canvas.reader-pdf-page[data-page="2"]').waitFor({ timeout: 15000 })
+    // the anonymous catalogue opens two pages
+    expect(await page.locator('canvas.reader-pdf-page').count()).toBe(2)
+    const prompt = page.locator('[data-reader-prompt]')
+    await prompt.scrollIntoViewIfNeeded()
+    expect(await prompt.textContent()).toContain('试读结束')
+    await shot(page, 'reader-pdf-trial')
+    await page.locator('[data-reader-buy]').click()
+    await waitRoute(page, 'pages/login/index')
+    expect(await page.locator('[data-reader]').count()).toBe(0)
+    expect(appErrors(errors)).toEqual([])
+    await page.context().close()
+  })
+
+  it('a guest reads the EPUB trial share and meets the purchase prompt', async () => {
+    const { page, errors } = await app.newPage()
+    await openRoute(page, EPUB_BOOK)
+    const f = frame(page)
+    await f.locator('.detail-bottom-bar').waitFor()
+    await page.waitForTimeout(600)
+    await f.locator('[data-ebook-cover]').click()
+    await page.locator('[data-reader][data-state="ready"]').waitFor({ timeout: 15000 })
+    await page.locator('.reader-epub-box iframe').waitFor({ timeout: 15000 })
+    await page.waitForTimeout(800)
+    await shot(page, 'reader-epub')
+    for (let i = 0; i < 40 && (await page.locator('[data-reader-prompt]').count()) === 0; i++) {
+      await page.locator('[data-reader-next]').click()
+      await page.waitForTimeout(150)
+    }
+    await page.locator('[data-reader-prompt]').waitFor()
+    const percent = Number((await page.locator('.reader-percent').textContent())!.replace('%', ''))
+    expect(percent).toBeLessThanOrEqual(40)
+    await shot(page, 'reader-epub-prompt')
+    // back over the page: it shows again with the read button
+    await page.locator('[data-reader-close]').click()
+    await f.locator('[data-read-btn]').waitFor()
+    expect(await topRoute(page)).toBe('pages/book-detail/index')
+    expect(appErrors(errors)).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('buying from the detail page', () => {
+  it('adds to the cart, then buys at once and reaches the cashier with the order', async () => {
+    const token = await loginToken('13800138011')
+    const { page, errors } = await app.newPage({ storage: { token } })
+    const channel = channelLog(page)
+    await openRoute(page, '/pages/book-detail/index?shopId=1003&worksId=2003')
+    const f = frame(page)
+    await f.locator('.detail-bottom-bar').waitFor()
+    await f.getByText('加入购物车', { exact: true }).click()
+    await f.getByText('购物车结算', { exact: true }).waitFor()
+    const joined = await app.calls((c) => c.path.endsWith('/shop/carts/join'))
+    expect(joined.at(-1)?.query.goodsId).toBe('1003')
+
+    await f.getByText('立即购买', { exact: true }).click()
+    await waitRoute(page, 'pages/cashier/index')
+    const created = (await app.calls((c) => c.path.endsWith('/shop/order/create'))).at(-1)!
+    expect(created.body).toEqual({ goodsList: ['1003'] })
+    await expect.poll(() => channel.length).toBe(1)
+    const { name, payload } = channel[0] as { name: string; payload: { data: Record<string, unknown> } }
+    expect(name).toBe('toOrderPay')
+    expect(payload.data.payId).toBeTruthy()
+    expect(payload.data.price).toBe('36.00')
+    expect(appErrors(errors)).toEqual([])
+    await page.context().close()
+  })
+
+  it('a free book skips the cashier: the success page gets price 0', async () => {
+    const token = await loginToken('13800138012')
+    const { page } = await app.newPage({ storage: { token } })
+    const channel = channelLog(page)
+    await openRoute(page, '/pages/book-detail/index?shopId=1006&worksId=2006')
+    const f = frame(page)
+    await f.locator('.detail-bottom-bar').waitFor()
+    await f.getByText('立即购买', { exact: true }).click()
+    await waitRoute(page, 'pages/cashier/success')
+    await expect.poll(() => channel.length).toBe(1)
+    expect(channel[0]).toEqual({ name: 'toCashier', payload: { price: 0 } })
+    await page.context().close()
+  })
+})
+
+describe('course page', () => {
+  it('plays its free episode; a locked episode keeps its lock', async () => {
+    const { page, errors } = await app.newPage()
+    await openRoute(page, COURSE)
+    const f = frame(page)
+    await f.locator('[data-episode="1"]').waitFor()
+    expect(await f.locator('.course-episodes-count').textContent()).toBe('共4集')
+    expect(await f.locator('[data-episode="0"] .course-episode-now').count()).toBe(1)
+    expect(await f.locator('[data-episode="1"] [data-lock]').count()).toBe(1)
+    await shot(page, 'detail-course')
+
+    await f.locator('[data-episode="0"]').click()
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('.page-frame:not([style*="none"]) video')
+      return !!v && !v.paused && v.currentTime > 0.3
+    })
+    const src = await f.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc)
+    expect(src).toContain('/gw/media/')
+
+    await f.locator('[data-episode="1"]').click()
+    await page.locator('.fb-toast').getByText('购买后解锁剩余内容').waitFor()
+    expect(await f.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe(src)
+    await shot(page, 'detail-course-playing')
+    expect(appErrors(errors)).toEqual([])
+    await page.context().close()
+  })
+
+  it('the end of the free episode meets the locked one: the trial-end pop-up', async () => {
+    const { page } = await app.newPage()
+    await openRoute(page, COURSE)
+    const f = frame(page)
+    await f.locator('[data-episode="1"]').waitFor()
+    await f.locator('[data-episode="0"]').click()
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('.page-frame:not([style*="none"]) video')
+      return !!v && v.duration > 0 && !v.paused
+    })
+    await f.locator('video').evaluate((v: HTMLVideoElement) => (v.currentTime = Math.max(0, v.duration - 0.3)))
+    await f.locator('[data-review-box]').waitFor({ timeout: 10000 })
+    expect(await f.locator('[data-review-box]').textContent()).toContain('是否需要购买本课程？')
+    await shot(page, 'detail-course-trial-end')
+    await page.context().close()
+  })
+
+  it('in full screen the trial end is a toast shown over the video, and no pop-up', async () => {
+    const { page } = await app.newPage()
+    await openRoute(page, COURSE)
+    const f = frame(page)
+    await f.locator('[data-episode="1"]').waitFor()
+    await f.locator('[data-episode="0"]').click()
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('.page-frame:not([style*="none"]) video')
+      return !!v && v.duration > 0 && !v.paused
+    })
+    if (!(await f.locator('[data-video-fullscreen]').isVisible())) await f.locator('.kit-video-surface').click()
+    await f.locator('[data-video-fullscreen]').click()
+    await f.locator('.kit-video-full').waitFor()
+    await f.locator('video').evaluate((v: HTMLVideoElement) => (v.currentTime = Math.max(0, v.duration - 0.3)))
+    const toast = page.locator('.fb-toast')
+    await toast.getByText('试看结束，购买后解锁').waitFor({ timeout: 10000 })
+    // the column went full screen, so the toast layer inside it is drawn over the video
+    const where = await toast.evaluate((el) => ({
+      full: document.fullscreenElement?.id ?? '',
+      inside: !!document.fullscreenElement?.contains(el),
+      layerZ: Number(getComputedStyle(el.closest('.feedback-layer')!).zIndex),
+      videoZ: Number(getComputedStyle(document.querySelector('.kit-video-full')!).zIndex),
+    }))
+    expect(where.full).toBe('app')
+    expect(where.inside).toBe(true)
+    expect(where.layerZ).toBeGreaterThan(where.videoZ)
+    await shot(page, 'detail-course-fullscreen-toast')
+    expect(await f.locator('[data-review-box]').count()).toBe(0)
+    await page.context().close()
+  })
+})

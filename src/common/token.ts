@@ -1,0 +1,84 @@
+// The token store of the request clients: access and refresh token with the times they were
+// stored, held in the app-wide data and mirrored in storage (the mirror is never read back).
+// Also the refresh road that trades the refresh token for a new access token.
+import { getApp } from '@/platform/app-data'
+import { getHttp, type HttpService } from '@/platform/http'
+import { removeStorage, setStorage } from '@/platform/storage'
+
+/** 719 hours: the refresh token counts as expired from this age on. */
+export const REFRESH_LIFETIME_MS = 2_588_400_000
+
+/**
+ * Our own choice: one hour. The server does not tell the access token's lifetime, and a shorter
+ * one than the server's only costs an extra refresh call, a longer one a refused call.
+ */
+export const ACCESS_LIFETIME_MS = 3_600_000
+
+function empty(v: unknown): boolean {
+  return v === null || v === undefined || v === ''
+}
+
+function expired(token: unknown, time: unknown, lifetime: number): boolean {
+  if (empty(token) || empty(time)) return true
+  return Date.now() - Number(time) >= lifetime
+}
+
+export function isRefreshExpired(): boolean {
+  const g = getApp().globalData
+  return expired(g.refresh, g.refreshTime, REFRESH_LIFETIME_MS)
+}
+
+export function isAccessExpired(): boolean {
+  const g = getApp().globalData
+  return expired(g.access, g.accessTime, ACCESS_LIFETIME_MS)
+}
+
+function store(field: 'access' | 'refresh', key: 'access' | 'refresh', value: string | null | undefined, now: number) {
+  const g = getApp().globalData
+  const timeField = field === 'access' ? 'accessTime' : 'refreshTime'
+  const timeKey = `${key}_time`
+  if (empty(value)) {
+    g[field] = null
+    g[timeField] = null
+    void removeStorage(key)
+    void removeStorage(timeKey)
+  } else {
+    g[field] = String(value)
+    g[timeField] = now
+    void setStorage(key, String(value))
+    void setStorage(timeKey, now)
+  }
+}
+
+export function updateAccessRefresh(access: string | null | undefined, refresh: string | null | undefined): void {
+  const now = Date.now()
+  store('access', 'access', access, now)
+  store('refresh', 'refresh', refresh, now)
+}
+
+export function updateAccess(access: string | null | undefined): void {
+  store('access', 'access', access, Date.now())
+}
+
+export type RefreshResult = { ok: true; access: string } | { ok: false; reason: 'get error' | 'no_network' }
+
+/**
+ * POST {base}/token/refresh/ with the refresh token, without the app headers. Success: a 2xx whose
+ * body has code 200 and an access token; the store then holds the new access. Any other reply
+ * empties the store; a failed exchange leaves it as it was.
+ */
+export async function refreshAccess(base: string, http: HttpService = getHttp()): Promise<RefreshResult> {
+  const res = await http
+    .request({ url: `${base}/token/refresh/`, method: 'POST', data: { refresh: getApp().globalData.refresh }, dataType: 'json' })
+    .catch(() => null)
+  if (!res || !res.ok) return { ok: false, reason: 'no_network' }
+  const body = res.data as { code?: unknown; data?: { access?: unknown } } | null
+  const access = body && typeof body === 'object' ? body.data?.access : undefined
+  // a code-200 reply without a token is no better than a refusal: sending "Bearer undefined" helps nobody
+  if (res.statusCode >= 200 && res.statusCode < 300 && body?.code === 200 && typeof access === 'string' && access) {
+    updateAccess(access)
+    return { ok: true, access }
+  }
+  updateAccessRefresh(null, null)
+  return { ok: false, reason: 'get error' }
+}

@@ -1,0 +1,119 @@
+// Where the rows, banners and buttons of the home tabs lead.
+import { joinGoodsToShopcar } from '@/api/shop'
+import type { AuthorItem, GoodsCard, HomeModule, TopicInfo, WorksCard } from '@/api/types'
+import { shareLink } from '@/config'
+import { showToast } from '@/platform/feedback'
+import { log } from '@/platform/log'
+import { buildUrl } from '@/platform/query'
+import { getCurrentPages, isPageRoute, isTabRoute, navigateTo, switchTab } from '@/platform/router'
+import { shareToChat } from '@/platform/share'
+import { isWebAddress } from '@/platform/weburl'
+
+export const DETAIL_ROUTES: Record<number, string> = {
+  1: '/pages/book-detail/index',
+  2: '/pages/book-detail/audioBook',
+  3: '/pages/book-detail/videoClass',
+}
+
+/** The detail page of a works row; only the numbers 1, 2 and 3 name a kind. */
+export function detailUrl(row: Pick<WorksCard, 'type' | 'shopId' | 'worksId'> | null | undefined): string | null {
+  const kind = row?.type
+  if (typeof kind !== 'number' || !DETAIL_ROUTES[kind]) return null
+  return buildUrl(DETAIL_ROUTES[kind], { shopId: row!.shopId, worksId: row!.worksId })
+}
+
+/** A goods row (hot words) under the names of a works row. */
+export function asWorksCard(row: GoodsCard): WorksCard {
+  return { ...row, cover: row.img, type: row.objType, shopId: row.goodsId, worksId: row.worksId }
+}
+
+export function toBookDetail(row: WorksCard | GoodsCard | null | undefined, mode?: 'hotword'): void {
+  if (!row) return
+  const card = mode === 'hotword' ? asWorksCard(row as GoodsCard) : (row as WorksCard)
+  const url = detailUrl(card)
+  if (url) void navigateTo({ url })
+}
+
+export function toBookList(block: HomeModule): void {
+  void navigateTo({ url: '/pages/home/worksListPage' }).then((res) => {
+    if (res.ok) res.eventChannel?.emit('toWorksList', block)
+  })
+}
+
+/** A web address the in-app web page may open: https, or the app's own origin (the sandbox). */
+export const isSafeWebUrl = (url: unknown): boolean => isWebAddress(url)
+
+export function openWebPage(jumpUrl: string): void {
+  if (!isSafeWebUrl(jumpUrl)) {
+    log('home: refused a web address that is not https')
+    return
+  }
+  void navigateTo({ url: '/pages/home/webview' }).then((res) => {
+    if (res.ok) res.eventChannel?.emit('toWebview', { jumpUrl })
+  })
+}
+
+/** A banner's target: a web address, an app route of the page table, or nothing. */
+export function openBannerTarget(jumpUrl: unknown): 'web' | 'route' | 'none' | 'refused' {
+  if (typeof jumpUrl !== 'string' || jumpUrl === '') return 'none'
+  if (jumpUrl.startsWith('http')) {
+    if (!isSafeWebUrl(jumpUrl)) {
+      log('home: refused banner address', jumpUrl.slice(0, 80))
+      return 'refused'
+    }
+    openWebPage(jumpUrl)
+    return 'web'
+  }
+  if (jumpUrl.startsWith('/pages')) {
+    if (!isPageRoute(jumpUrl)) {
+      log('home: refused banner route', jumpUrl.slice(0, 80))
+      return 'refused'
+    }
+    if (isTabRoute(jumpUrl)) void switchTab({ url: jumpUrl.split('?')[0] })
+    else void navigateTo({ url: jumpUrl })
+    return 'route'
+  }
+  return 'none'
+}
+
+export type TabVariant = 'featured' | 'ebook' | 'audio' | 'video'
+
+function topRoute(): string {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]?.route ?? 'pages/home/index'
+}
+
+export function handleViewAuthor(row: AuthorItem, variant: TabVariant): void {
+  const custom = typeof row.customUrl === 'string' ? row.customUrl : ''
+  if (variant === 'featured' && custom) {
+    openWebPage(custom)
+    return
+  }
+  const url = buildUrl('/pages/author/author', { id: row.authorId, redirect: topRoute() })
+  void navigateTo({ url }).then((res) => {
+    if (res.ok && variant === 'audio') res.eventChannel?.emit('toauthor', row)
+  })
+}
+
+export async function joinShopcar(row: WorksCard): Promise<void> {
+  const res = await joinGoodsToShopcar({ goodsId: row.shopId ?? '' })
+  if (res.code === 401 || res.code === 601) {
+    showToast({ title: res.code === 401 ? '请登陆' : '您的账号已在他处登录', icon: 'none', duration: 2000 })
+    setTimeout(() => void navigateTo({ url: '/pages/login/index' }), 200)
+    return
+  }
+  if (res.msg) showToast({ title: res.msg, icon: 'none', duration: 2000 })
+}
+
+export async function toShare(topic: TopicInfo | null | undefined): Promise<void> {
+  const res = await shareToChat({
+    provider: 'weixin',
+    scene: 'WXSceneSession',
+    type: 0,
+    href: shareLink,
+    title: '发现一本好书，请你一起来读',
+    summary: topic?.name ?? '',
+    imageUrl: topic?.cover ?? '',
+  })
+  showToast({ title: res.ok ? '分享成功' : '分享失败', icon: 'none', duration: 2000 })
+}

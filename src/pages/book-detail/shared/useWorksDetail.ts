@@ -1,0 +1,408 @@
+/*
+ * The road the three works detail pages share (e-book, audio book, video course).
+ *
+ *   const road = useWorksDetail({
+ *     kind: 2, route: 'pages/book-detail/audioBook', ownId: 'audioBookId', cover: 'coverUrl',
+ *     getDetail: getAudioDetail, getCertification: getAudioCertification,
+ *     afterDetail: (detail) => loadChapters(),           // optional, after a successful detail reply
+ *     afterOwnership: (isBay) => {},                      // optional, before the bottom bar shows
+ *     authorQuery: (q) => ({ worksId: q.worksId }),       // optional keys between `id` and `redirect`
+ *     beforeAuthor / beforeCreate: () => video.pause(),   // optional (course page)
+ *     onOpenMore: () => (playlistShow.value = false),     // optional: more sheets the menu closes
+ *   })
+ *   const s = road.state   // reactive page fields: token, bookBaseDetail, isClassifyBack, options,
+ *                          // bookDetail, goodsDetailPrice, inShopCar, isBay, bottombarShow, authorList,
+ *                          // certification, shopcarNum, canCreate, subscribeList, subTotal,
+ *                          // searchParams, classifyShow, moreShow, infoShow, certiShow, navBarBg,
+ *                          // screenHeight, otherHeight
+ *
+ * The page's onLoad runs the open steps in its own order, none waits for another's reply:
+ *   road.readToken(); road.readHeights(); road.readQuery(q); road.readOptions(q); road.startBackTimer();
+ *   road.saveVisit(); road.fetchGoodsPrice(); road.fetchHasGoods(); road.fetchCheckGoods();
+ *   road.fetchDetail(); road.getSubjectList() (paged sheet) | road.fetchSubjectList() (one page of 20)
+ * Operations: openMore, toCancelMore, gotoShopcar, joinShopcar, justBuy, toShare, handleViewAuthor,
+ *   goBack, openInfo, toCancel, openCerti, toCancelCerti, toggleClassify, joinSubscription,
+ *   toCreateSub, toCancelClassfiy, loadMoreSub, loginRoad(code).
+ * Bind the category sheet as <CategorySheet ref="mysub" ...> with `const mysub = road.mysub`.
+ * Shared parts beside this file: DetailNavBar, PriceRow, IntroSection, CertSection, AuthorList,
+ * MoreInfo, BottomBar, MoreMenu, DetailSheets (intro + certificate sheets), and the classes
+ * detail-panel / detail-name / detail-bottom-room (detail.css, loaded with this module); the
+ * category sheet is src/components/category-sheet.vue.
+ */
+import { reactive, ref } from 'vue'
+import './detail.css'
+import type { ApiReply } from '@/common/request'
+import type { AuthorItem, SubscriptionCategory, WorksCertification, WorksDetail } from '@/api/types'
+import { getAuthorListByWorks, getGoodsPrice, saveViewNum } from '@/api/works'
+import {
+  addGoodsInSubscription,
+  checkGoods,
+  createOrder,
+  getShopcarList,
+  getSubjectList as getSubjectPage,
+  hasGoods,
+  joinGoodsToShopcar,
+  saveHistory,
+} from '@/api/shop'
+import { subscribeList as fetchSubscribePage } from '@/api/subscribe'
+import { getStorageSync } from '@/platform/storage'
+import { getApp } from '@/platform/app-data'
+import { showToast } from '@/platform/feedback'
+import { navigateBack, navigateTo, redirectTo, switchTab } from '@/platform/router'
+import { buildUrl, type Query } from '@/platform/query'
+import { shareToChat } from '@/platform/share'
+import { shareLink } from '@/config'
+import { log } from '@/platform/log'
+
+export type Kind = 1 | 2 | 3
+
+export interface WorksKindSetup {
+  kind: Kind
+  /** the page's own route without a leading "/" */
+  route: string
+  /** the kind's own id field in the detail record */
+  ownId: 'id' | 'audioBookId' | 'videoCourseId'
+  /** the cover field (the share picture) */
+  cover: 'cover' | 'coverUrl'
+  getDetail: (worksId: string) => Promise<ApiReply<WorksDetail>>
+  getCertification: (id: string) => Promise<ApiReply<WorksCertification[]>>
+  afterDetail?: (detail: WorksDetail) => void
+  afterOwnership?: (isBay: boolean) => void
+  authorQuery?: (query: Query) => Record<string, string>
+  beforeAuthor?: () => void
+  beforeCreate?: () => void
+  onOpenMore?: () => void
+}
+
+export interface CategorySheetApi {
+  setList(hasMore: boolean): void
+}
+
+export const LOGIN_ROUTE = '/pages/login/index'
+export const SHARE_TITLE = '发现一本好书，请你一起来读'
+
+/** Every run from "<" to the next ">" becomes one blank. */
+export function replaceHtmlTag(text: unknown): string {
+  return String(text ?? '').replace(/<[^>]*>/g, ' ')
+}
+
+function toast(title: unknown): void {
+  showToast({ title: String(title ?? ''), icon: 'none', duration: 2000 })
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+export function createRoadState() {
+  return reactive({
+    token: '' as string,
+    bookBaseDetail: {} as Query,
+    isClassifyBack: false as boolean,
+    options: '' as '' | Query,
+    bookDetail: {} as WorksDetail & Record<string, any>,
+    goodsDetailPrice: '0.00',
+    inShopCar: false as boolean,
+    isBay: false as boolean,
+    bottombarShow: false,
+    authorList: [] as AuthorItem[],
+    /** the section is drawn while this holds an object; an empty certificate list unsets it */
+    certification: {} as WorksCertification | undefined,
+    shopcarNum: 0,
+    canCreate: false,
+    subscribeList: [] as SubscriptionCategory[],
+    subTotal: 0,
+    searchParams: { page: 1, size: 10 },
+    classifyShow: false,
+    moreShow: false,
+    infoShow: false,
+    certiShow: false,
+    navBarBg: false,
+    screenHeight: 0,
+    otherHeight: 0,
+  })
+}
+
+export type RoadState = ReturnType<typeof createRoadState>
+
+export function useWorksDetail(setup: WorksKindSetup) {
+  const state = createRoadState()
+  const mysub = ref<CategorySheetApi | null>(null)
+  let ordering = false
+  const query = () => state.bookBaseDetail
+  const shopId = () => state.bookBaseDetail.shopId ?? ''
+
+  // Open steps
+
+  function readToken(): void {
+    const t = getStorageSync<string>('token')
+    state.token = typeof t === 'string' ? t : t ? String(t) : ''
+  }
+
+  function readHeights(): void {
+    const g = getApp().globalData
+    state.screenHeight = Number(g.screenHeight) || 0
+    state.otherHeight = Number(g.xBarHeight) || 0
+  }
+
+  function readQuery(q: Query): void {
+    state.bookBaseDetail = { ...q }
+    state.isClassifyBack = present(q.back)
+  }
+
+  function readOptions(q: Query): void {
+    // "0" counts: any `type` at all means the category page opened this page
+    state.options = q.type !== undefined ? { ...q } : ''
+  }
+
+  function startBackTimer(): void {
+    setTimeout(() => {
+      if (present(query().back)) state.classifyShow = true
+    }, 500)
+  }
+
+  function saveVisit(): void {
+    void saveViewNum(shopId())
+    void saveHistory(shopId())
+  }
+
+  async function fetchGoodsPrice(): Promise<void> {
+    const res = await getGoodsPrice(shopId())
+    if (res.success) state.goodsDetailPrice = String((res.data as any)?.priceStr ?? '')
+  }
+
+  async function fetchHasGoods(): Promise<void> {
+    const res = await hasGoods(shopId())
+    if (res.success) state.inShopCar = !!res.data
+  }
+
+  async function fetchCheckGoods(): Promise<void> {
+    const res = await checkGoods({ goodsId: shopId() })
+    if (res.success && res.data) state.isBay = true
+    setup.afterOwnership?.(state.isBay)
+    state.bottombarShow = true
+  }
+
+  async function fetchDetail(): Promise<void> {
+    const res = await setup.getDetail(query().worksId ?? '')
+    if (!res.success) return
+    state.bookDetail = { ...((res.data as object) ?? {}) }
+    void fetchAuthorListByWorks()
+    void fetchCertification()
+    setup.afterDetail?.(state.bookDetail)
+  }
+
+  async function fetchAuthorListByWorks(): Promise<void> {
+    const d = state.bookDetail
+    const res = await getAuthorListByWorks({ bid: d.bid, worksId: d[setup.ownId], worksType: String(setup.kind) })
+    if (res.success) state.authorList = Array.isArray(res.data) ? res.data : []
+  }
+
+  async function fetchCertification(): Promise<void> {
+    const res = await setup.getCertification(state.bookDetail[setup.ownId])
+    if (setup.kind === 3) log('证书：：：：：', res.success, res.data)
+    if (!res.success) return
+    state.certification = Array.isArray(res.data) ? res.data[0] : undefined
+  }
+
+  // Category list
+
+  /** The paged list of the e-book and audio-book sheets: always page 1, growing `size`. */
+  async function getSubjectList(): Promise<void> {
+    const res = await fetchSubscribePage({ ...state.searchParams })
+    if (res.success) {
+      state.canCreate = true
+      state.subscribeList = (res.data as any)?.records ?? []
+      state.subTotal = Number((res.data as any)?.total) || 0
+    } else if (res.code === 401) state.canCreate = false
+    mysub.value?.setList(state.searchParams.size < state.subTotal)
+  }
+
+  /** The course page's one page of 20. */
+  async function fetchSubjectList(): Promise<void> {
+    const res = await getSubjectPage(1, 20)
+    if (res.success) {
+      state.canCreate = true
+      state.subscribeList = (res.data as any)?.records ?? []
+    } else if (res.code === 401) state.canCreate = false
+  }
+
+  function loadMoreSub(): void {
+    state.searchParams.size += 10
+    void getSubjectList()
+  }
+
+  function toggleClassify(): void {
+    if (state.canCreate) {
+      state.moreShow = false
+      state.classifyShow = true
+    } else {
+      setup.beforeCreate?.()
+      void navigateTo({ url: LOGIN_ROUTE })
+    }
+  }
+
+  async function joinSubscription(subscriptionId: unknown): Promise<void> {
+    const res = await addGoodsInSubscription(shopId(), String(subscriptionId ?? ''))
+    if (res.success) {
+      toast('加入成功')
+      state.classifyShow = false
+    } else toast(res.msg)
+  }
+
+  async function toCreateSub(): Promise<void> {
+    setup.beforeCreate?.()
+    if (!state.canCreate) {
+      void navigateTo({ url: LOGIN_ROUTE })
+      return
+    }
+    const res = await navigateTo({ url: buildUrl('/pages/my/subscribe/create', { redirect: setup.route }) })
+    res.eventChannel?.emit('acceptDataFromOpenerPage', { ...state.bookBaseDetail })
+  }
+
+  function toCancelClassfiy(): void {
+    state.classifyShow = false
+  }
+
+  // Sheets and menu
+
+  async function openMore(): Promise<void> {
+    state.moreShow = true
+    state.classifyShow = false
+    state.infoShow = false
+    state.certiShow = false
+    setup.onOpenMore?.()
+    const res = await getShopcarList()
+    if (res.success) state.shopcarNum = (res.data as any)?.buyList?.length ?? 0
+  }
+
+  const toCancelMore = () => void (state.moreShow = false)
+  const openInfo = () => void (state.infoShow = true)
+  const toCancel = () => void (state.infoShow = false)
+  const openCerti = () => void (state.certiShow = true)
+  const toCancelCerti = () => void (state.certiShow = false)
+
+  function gotoShopcar(): void {
+    void switchTab({ url: '/pages/shopcar/index' })
+  }
+
+  // Login gate and buying
+
+  /** 401 and 601 replies of add to cart and buy now: a toast, then the login page 200 ms later. */
+  function loginRoad(code: unknown): boolean {
+    if (code !== 401 && code !== 601) return false
+    toast(code === 401 ? '请登陆' : '您的账号已在他处登录')
+    setTimeout(() => void navigateTo({ url: LOGIN_ROUTE }), 200)
+    return true
+  }
+
+  async function joinShopcar(): Promise<void> {
+    if (!state.token) {
+      void navigateTo({ url: LOGIN_ROUTE })
+      return
+    }
+    const res = await joinGoodsToShopcar({ goodsId: shopId() })
+    if (loginRoad(res.code)) return
+    toast(res.msg)
+    state.moreShow = false
+    if (res.success) state.inShopCar = true
+  }
+
+  async function justBuy(): Promise<void> {
+    if (!state.token) {
+      void navigateTo({ url: LOGIN_ROUTE })
+      return
+    }
+    // a second tap while the order is being made would make a second order
+    if (ordering) return
+    ordering = true
+    try {
+      const res = await createOrder({ goodsList: [shopId()] })
+      if (loginRoad(res.code)) return
+      if (!res.success) return
+      const order = (res.data ?? {}) as Record<string, unknown>
+      if (!present(order.payId)) {
+        const opened = await navigateTo({ url: '/pages/cashier/success' })
+        opened.eventChannel?.emit('toCashier', { price: 0 })
+      } else {
+        const opened = await navigateTo({ url: '/pages/cashier/index' })
+        opened.eventChannel?.emit('toOrderPay', { data: res.data })
+      }
+    } finally {
+      ordering = false
+    }
+  }
+
+  async function toShare(): Promise<void> {
+    const res = await shareToChat({
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+      type: 0,
+      href: shareLink,
+      title: SHARE_TITLE,
+      summary: String(state.bookDetail.name ?? ''),
+      imageUrl: String(state.bookDetail[setup.cover] ?? ''),
+    })
+    toast(res.ok ? '分享成功' : '分享失败')
+  }
+
+  function handleViewAuthor(item: AuthorItem): void {
+    if (Number((item as any).lockFlag) === 9) {
+      toast('作者暂无主页')
+      return
+    }
+    setup.beforeAuthor?.()
+    const extra = setup.authorQuery?.(state.bookBaseDetail) ?? {}
+    void navigateTo({
+      url: buildUrl('/pages/author/author', { id: (item as any).authorId, ...extra, redirect: setup.route }),
+    })
+  }
+
+  function goBack(): void {
+    const steps = state.isClassifyBack ? 3 : 1
+    if (state.options) {
+      const q = state.options
+      void redirectTo({ url: buildUrl('/pages/class/index', { type: q.type ?? '', classifyId: q.classifyId ?? '' }) })
+      return
+    }
+    void navigateBack({ delta: steps })
+  }
+
+  return {
+    state,
+    mysub,
+    setup,
+    readToken,
+    readHeights,
+    readQuery,
+    readOptions,
+    startBackTimer,
+    saveVisit,
+    fetchGoodsPrice,
+    fetchHasGoods,
+    fetchCheckGoods,
+    fetchDetail,
+    fetchAuthorListByWorks,
+    fetchCertification,
+    getSubjectList,
+    fetchSubjectList,
+    loadMoreSub,
+    toggleClassify,
+    joinSubscription,
+    toCreateSub,
+    toCancelClassfiy,
+    openMore,
+    toCancelMore,
+    openInfo,
+    toCancel,
+    openCerti,
+    toCancelCerti,
+    gotoShopcar,
+    loginRoad,
+    joinShopcar,
+    justBuy,
+    toShare,
+    handleViewAuthor,
+    goBack,
+  }
+}
+
+export type WorksDetailRoad = ReturnType<typeof useWorksDetail>

@@ -1,0 +1,97 @@
+// The e-book reader plug-in ("VelmoraReader-EBModule"): opens a book over the whole app as a
+// platform sheet, PDF or EPUB, a guest's trial or a buyer's whole book. The page under it gets
+// a hide when it opens and a show when it closes. When a guest asks to buy at the end of the
+// trial the reader closes and answers the callback with { data: "buy" }; closing answers
+// { data: "close" }. The PDF and EPUB engines load only when a book opens.
+import { openSheet } from '../feedback'
+import { coverTopPage } from '../router'
+import { log } from '../log'
+import ReaderSheet from './ReaderSheet.vue'
+
+export type ReaderResult = { data: 'buy' | 'close' | (string & {}) } | undefined
+export type ReaderCallback = (result?: ReaderResult) => void
+
+export interface ReaderRequest {
+  format: 'pdf' | 'epub'
+  worksId: string
+  /** PDF: the catalogue the app fetched (buyer's or anonymous) */
+  catalog?: unknown
+  /** EPUB: the share of the book a guest may read, in percent */
+  tryPercent?: number
+  /** EPUB: the user owns the book */
+  isBay?: boolean
+  cover?: string
+}
+
+export interface ReaderModule {
+  startReadPdf(worksId: unknown, cataLog: unknown, callback?: ReaderCallback): void
+  startReadEpub(worksId: unknown, tryPercent: unknown, isBay: unknown, cover: unknown, callback?: ReaderCallback): void
+}
+
+/** Tests: answer every open at once instead of showing the reader. */
+export type ReaderDriver = (request: ReaderRequest) => ReaderResult
+let driver: ReaderDriver | null = null
+
+export function useReaderDriver(next: ReaderDriver | null): void {
+  driver = next
+}
+
+/** The trial share as a percentage between 0 and 100; 20 when it is not a number. */
+export function trialPercent(value: unknown): number {
+  const n = Number(value)
+  if (value === '' || value === null || value === undefined || !Number.isFinite(n)) return 20
+  return Math.min(100, Math.max(0, n))
+}
+
+export function createReaderModule(): ReaderModule {
+  let open = false
+
+  function start(request: ReaderRequest, callback?: ReaderCallback): void {
+    const answer = (result: ReaderResult) => {
+      try {
+        callback?.(result)
+      } catch (e) {
+        log('reader callback failed', String(e))
+      }
+    }
+    if (driver) {
+      answer(driver(request))
+      return
+    }
+    // one reader at a time: a second open while one is up is ignored
+    if (open) return
+    open = true
+    const uncover = coverTopPage()
+    let close: () => void = () => undefined
+    const finish = (result: ReaderResult) => {
+      if (!open) return
+      open = false
+      close()
+      uncover()
+      answer(result)
+    }
+    close = openSheet(ReaderSheet, {
+      request,
+      onBuy: () => finish({ data: 'buy' }),
+      onClose: () => finish({ data: 'close' }),
+    })
+  }
+
+  return {
+    startReadPdf(worksId, cataLog, callback) {
+      start({ format: 'pdf', worksId: String(worksId ?? ''), catalog: cataLog }, callback)
+    },
+    startReadEpub(worksId, tryPercent, isBay, cover, callback) {
+      start(
+        {
+          format: 'epub',
+          worksId: String(worksId ?? ''),
+          tryPercent: trialPercent(tryPercent),
+          isBay: isBay === true,
+          cover: typeof cover === 'string' ? cover : '',
+        },
+        callback,
+      )
+    },
+  }
+}

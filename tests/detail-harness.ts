@@ -1,0 +1,189 @@
+// Shared set-up of the detail page tests: API functions replaced by calls the test answers by
+// hand (so it sees which calls start when), the real router over the detail pages and stub pages
+// that record their query and the channel events they receive.
+import { vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageShell from '@/platform/PageShell.vue'
+import { getCurrentPages, installRoutes, navigateTo, reLaunch, resetRouter, setAnimations, settled, type RouteDef } from '@/platform/router'
+import { getOpenerEventChannel, onLoad } from '@/platform/page'
+import { createMemoryStorage, useStorage } from '@/platform/storage'
+import { clearToastLog, hideToast, recentToasts } from '@/platform/feedback'
+import { resetGlobalData } from '@/platform/app-data'
+import { setLogSink } from '@/platform/log'
+import { setShareMode } from '@/platform/share'
+
+export interface PendingCall {
+  name: string
+  args: unknown[]
+  answered: boolean
+  resolve: (reply: unknown) => void
+}
+
+export const calls: PendingCall[] = []
+const auto: Record<string, (...args: any[]) => unknown> = {}
+
+export const ok = (data: unknown = null) => ({ code: 200, success: true, msg: '', data })
+export const fail = (code: number | string = 500, msg = '出错了') => ({ code, success: false, msg, data: null })
+
+/** Wraps every function of an API module so that each call waits for the test's answer. */
+export function wrapModule<T extends Record<string, unknown>>(real: T): T {
+  const out: Record<string, unknown> = {}
+  for (const [name, value] of Object.entries(real)) {
+    out[name] =
+      typeof value === 'function'
+        ? (...args: unknown[]) =>
+            new Promise((resolve) => {
+              const c: PendingCall = { name, args, answered: false, resolve: (r) => ((c.answered = true), resolve(r)) }
+              calls.push(c)
+              const a = auto[name]
+              if (a) c.resolve(a(...args))
+            })
+        : value
+  }
+  return out as T
+}
+
+/** Answers every present and future call of `name` with this reply. */
+export function autoAnswer(name: string, reply: unknown | ((...args: any[]) => unknown)): void {
+  auto[name] = typeof reply === 'function' ? (reply as any) : () => reply
+  for (const c of calls) if (c.name === name && !c.answered) c.resolve(auto[name](...c.args))
+}
+
+export function names(): string[] {
+  return calls.map((c) => c.name)
+}
+
+export function callsOf(name: string): PendingCall[] {
+  return calls.filter((c) => c.name === name)
+}
+
+/** Answers the oldest unanswered call of `name`. */
+export async function answer(name: string, reply: unknown): Promise<void> {
+  const c = calls.find((x) => x.name === name && !x.answered)
+  if (!c) throw new Error(`no pending call of ${name}; calls: ${names().join(', ')}`)
+  c.resolve(reply)
+  await flush()
+}
+
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 12; i++) await Promise.resolve()
+  await nextTick()
+}
+
+// Stub pages: what opened and what its opener sent it.
+export const opened: Array<{ route: string; query: Record<string, string> }> = []
+export const channelEvents: Array<{ route: string; name: string; payload: unknown }> = []
+const CHANNEL_NAMES = ['toOrderPay', 'toCashier', 'acceptDataFromOpenerPage']
+
+function stub(route: string) {
+  return defineComponent({
+    setup() {
+      onLoad((query) => {
+        opened.push({ route, query })
+        const ch = getOpenerEventChannel()
+        for (const name of CHANNEL_NAMES) ch.on(name, (payload) => channelEvents.push({ route, name, payload }))
+      })
+      return () => h('div', { class: 'stub-page', 'data-stub': route }, route)
+    },
+  })
+}
+
+const page = (path: string, load: RouteDef['load'], extra: Partial<RouteDef> = {}): RouteDef => ({ path, kind: 'native', load, ...extra })
+
+export const DETAIL_ROUTES: RouteDef[] = [
+  page('pages/home/index', async () => ({ default: stub('pages/home/index') }), { tab: true }),
+  page('pages/shopcar/index', async () => ({ default: stub('pages/shopcar/index') }), { tab: true }),
+  page('pages/book-detail/index', () => import('@/pages/book-detail/index.vue'), { kind: 'web-view' }),
+  page('pages/book-detail/videoClass', () => import('@/pages/book-detail/videoClass.vue'), { fixed: true }),
+  ...[
+    'pages/login/index',
+    'pages/cashier/index',
+    'pages/cashier/success',
+    'pages/author/author',
+    'pages/class/index',
+    'pages/my/subscribe/create',
+  ].map((r) => page(r, async () => ({ default: stub(r) }))),
+]
+
+let shell: VueWrapper | null = null
+
+/** Fresh storage, fresh router at the home stub, fake timers. */
+export async function startShell(storage: Record<string, unknown> = { token: 'tok' }): Promise<VueWrapper> {
+  shell?.unmount()
+  shell = null
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  calls.length = 0
+  for (const k of Object.keys(auto)) delete auto[k]
+  opened.length = 0
+  channelEvents.length = 0
+  useStorage(createMemoryStorage(storage))
+  resetGlobalData()
+  setLogSink(() => {})
+  setShareMode('succeed')
+  hideToast()
+  clearToastLog()
+  setAnimations(false)
+  installRoutes(DETAIL_ROUTES)
+  resetRouter()
+  document.body.innerHTML = '<div id="app"></div>'
+  shell = mount(PageShell, { attachTo: '#app' })
+  await reLaunch({ url: '/pages/home/index' })
+  opened.length = 0
+  return shell
+}
+
+export function stopShell(): void {
+  resetRouter()
+  shell?.unmount()
+  shell = null
+  vi.useRealTimers()
+}
+
+export async function openPage(url: string): Promise<void> {
+  await navigateTo({ url })
+  await flush()
+}
+
+export async function settle(): Promise<void> {
+  await flush()
+  await settled()
+  await flush()
+}
+
+export async function tick(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+export const routes = () => getCurrentPages().map((p) => p.route)
+export const topRoute = () => routes()[routes().length - 1]
+export const toasts = () => [...recentToasts()]
+
+/** The visible top page frame. */
+export function top(): HTMLElement {
+  const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')].filter((f) => f.style.display !== 'none')
+  return frames.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))[frames.length - 1]
+}
+
+export function $(sel: string): HTMLElement | null {
+  return top().querySelector<HTMLElement>(sel)
+}
+
+export function buttonByText(text: string): HTMLElement | undefined {
+  const all = (sel: string) => [...top().querySelectorAll<HTMLElement>(sel)]
+  const same = (b: HTMLElement) => b.textContent?.trim() === text
+  // the innermost element with that text, buttons first
+  return all('button').find(same) ?? all('div, span').reverse().find(same)
+}
+
+export async function click(el: Element | null | undefined): Promise<void> {
+  if (!el) throw new Error('nothing to click')
+  ;(el as HTMLElement).click()
+  await settle()
+}
+
+export function shellWrapper(): VueWrapper {
+  if (!shell) throw new Error('shell not started')
+  return shell
+}

@@ -1,0 +1,209 @@
+// Platform services of the detail pages: the share stand-in and its link rule, the native
+// plug-in facility with the reader (over the app, hide then show, its answers), where the reader
+// finds a book, and the video view with its controller and source rule.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick, type App } from 'vue'
+import { mount } from '@vue/test-utils'
+import PageShell from '@/platform/PageShell.vue'
+import { installRoutes, reLaunch, resetRouter, setAnimations, type RouteDef } from '@/platform/router'
+import { onHide, onShow } from '@/platform/page'
+import { feedbackState } from '@/platform/feedback'
+import { setLogSink } from '@/platform/log'
+import { createHttpDouble, useHttp } from '@/platform/http'
+import { isShareableLink, setShareMode, shareToChat } from '@/platform/share'
+import { requireNativePlugin, useNativePlugin } from '@/platform/native-plugin'
+import { trialPercent, type ReaderModule } from '@/platform/reader'
+import { findFileUrl, findPageLimit, resolveBook } from '@/platform/reader/source'
+import { createVideoContext, isGatewaySource } from '@/platform/video'
+import VideoView from '@/platform/kit/VideoView.vue'
+import { baseUrl, placeholderVideoUrl } from '@/config'
+
+const GW = new URL(baseUrl).origin
+
+beforeEach(() => setLogSink(() => {}))
+
+describe('share', () => {
+  it.each([
+    ['https://x.example/a', true],
+    [`${location.origin}/gw/goods/product-goods-view/1`, true],
+    ['http://other.example/a', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+  ])('%s shareable: %s', (href, yes) => expect(isShareableLink(href)).toBe(yes))
+
+  it('a refused link fails without asking the user; the sheet answers send and cancel', async () => {
+    setShareMode('sheet')
+    const base = { provider: 'weixin', scene: 'WXSceneSession', type: 0, title: 't', summary: 's' }
+    expect((await shareToChat({ ...base, href: 'http://other.example/' })).ok).toBe(false)
+    expect(feedbackState.sheets).toHaveLength(0)
+    for (const [choice, ok] of [['send', true], ['cancel', false]] as const) {
+      const pending = shareToChat({ ...base, href: 'https://x.example/a' })
+      expect(feedbackState.sheets).toHaveLength(1)
+      const sheet = feedbackState.sheets[0]
+      ;(sheet.props.onAnswer as (v: boolean) => void)(choice === 'send')
+      expect((await pending).ok).toBe(ok)
+      expect(feedbackState.sheets).toHaveLength(0)
+    }
+  })
+})
+
+describe('reader plug-in', () => {
+  let app: App
+  const hooks: string[] = []
+  const page = defineComponent({
+    setup() {
+      onShow(() => hooks.push('show'))
+      onHide(() => hooks.push('hide'))
+      return () => h('div', 'page')
+    },
+  })
+  const ROUTES: RouteDef[] = [{ path: 'pages/home/index', kind: 'native', tab: true, load: async () => ({ default: page }) }]
+
+  beforeEach(async () => {
+    useHttp(createHttpDouble(() => ({ status: 200, body: { code: 404, success: false, msg: '', data: null } })))
+    setAnimations(false)
+    installRoutes(ROUTES)
+    resetRouter()
+    document.body.innerHTML = '<div id="app"></div>'
+    app = createApp(PageShell)
+    app.mount('#app')
+    await reLaunch({ url: '/pages/home/index' })
+    hooks.length = 0
+  })
+  afterEach(() => {
+    resetRouter()
+    app.unmount()
+    useHttp(null)
+  })
+
+  it('is one module per app under its name; unknown names give nothing', () => {
+    const a = requireNativePlugin<ReaderModule>('VelmoraReader-EBModule')!
+    expect(typeof a.startReadPdf).toBe('function')
+    expect(typeof a.startReadEpub).toBe('function')
+    expect(requireNativePlugin('VelmoraReader-EBModule')).toBe(a)
+    expect(requireNativePlugin('Nope-Module')).toBeUndefined()
+    const double = { startReadPdf: () => undefined }
+    useNativePlugin('VelmoraReader-EBModule', double)
+    expect(requireNativePlugin('VelmoraReader-EBModule')).toBe(double)
+    useNativePlugin('VelmoraReader-EBModule', null)
+    expect(requireNativePlugin('VelmoraReader-EBModule')).toBe(a)
+  })
+
+  it('opens over the app (page hidden), one at a time; closing shows the page again, then answers', async () => {
+    const reader = requireNativePlugin<ReaderModule>('VelmoraReader-EBModule')!
+    const answers: unknown[] = []
+    reader.startReadEpub('2002', 20, false, '', (r) => answers.push([r, [...hooks]]))
+    reader.startReadPdf('2001', [], (r) => answers.push(r))
+    await nextTick()
+    expect(feedbackState.sheets).toHaveLength(1)
+    expect(document.querySelector('[data-reader]')).toBeTruthy()
+    expect(hooks).toEqual(['hide'])
+    ;(feedbackState.sheets[0].props.onClose as () => void)()
+    expect(feedbackState.sheets).toHaveLength(0)
+    expect(answers).toEqual([[{ data: 'close' }, ['hide', 'show']]])
+  })
+
+  it('the purchase prompt answers "buy" after closing', async () => {
+    const reader = requireNativePlugin<ReaderModule>('VelmoraReader-EBModule')!
+    const answers: unknown[] = []
+    reader.startReadPdf('2001', [], (r) => answers.push(r))
+    ;(feedbackState.sheets[0].props.onBuy as () => void)()
+    expect(feedbackState.sheets).toHaveLength(0)
+    expect(answers).toEqual([{ data: 'buy' }])
+    expect(hooks).toEqual(['hide', 'show'])
+  })
+
+  it.each([
+    [undefined, 20],
+    ['', 20],
+    ['x', 20],
+    ['35', 35],
+    [150, 100],
+  ])('trial share %j -> %s', (v, n) => expect(trialPercent(v)).toBe(n))
+})
+
+describe('finding the book', () => {
+  const guestPdf = { worksId: 2001, format: 'pdf', fileUrl: `${GW}/gw/media/book/2001.pdf`, full: false, pageCount: 4, trialPages: 2 }
+
+  it('reads the file and the trial pages from the catalogue; a full one has no limit', () => {
+    expect(findFileUrl(guestPdf, 'pdf')).toBe(guestPdf.fileUrl)
+    expect(findFileUrl(guestPdf, 'epub')).toBe('')
+    expect(findPageLimit(guestPdf)).toBe(2)
+    expect(findPageLimit([])).toBeNull()
+  })
+
+  it('an EPUB is found through the public catalogue; a file on another host is refused', async () => {
+    const seen: string[] = []
+    const epubCatalog = { format: 'epub', fileUrl: `${GW}/gw/media/book/2002.epub`, full: false }
+    useHttp(
+      createHttpDouble((req) => {
+        seen.push(req.url.slice(baseUrl.length))
+        if (req.url.includes('/book/book-catalog/')) return { status: 200, body: { code: 200, success: true, data: epubCatalog } }
+        return { status: 200, body: { code: 200, success: true, data: { name: '山河笔记' } } }
+      }),
+    )
+    const src = await resolveBook({ format: 'epub', worksId: '2002', tryPercent: 20, isBay: false })
+    expect(src).toEqual({ url: epubCatalog.fileUrl, title: '山河笔记', pageLimit: null })
+    expect(seen[0]).toBe('/book/book-catalog/v1/pdf/2002')
+    await expect(resolveBook({ format: 'pdf', worksId: '1', catalog: { fileUrl: 'https://evil.example/x.pdf' } })).rejects.toThrow()
+    useHttp(null)
+  })
+})
+
+describe('video view', () => {
+  it.each([
+    [`${GW}/gw/media/video/e1.webm`, true],
+    ['https://evil.example/v.webm', false],
+    [placeholderVideoUrl, true],
+    ['javascript:alert(1)', false],
+  ])('source %s allowed: %s', (src, yes) => expect(isGatewaySource(src)).toBe(yes))
+
+  it('a source from another host is not loaded and reports an error', async () => {
+    const w = mount(VideoView, { props: { id: 'v1', src: 'https://evil.example/v.webm' } })
+    await nextTick()
+    expect(w.find('video').attributes('src')).toBeUndefined()
+    expect(w.emitted('error')).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('autoplay turned on for the same source starts it; the context of the id pauses and stops it', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve())
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined)
+    const src = `${GW}/gw/media/video/e1.webm`
+    const w = mount(VideoView, { props: { id: 'v2', src, autoplay: false } })
+    await nextTick()
+    expect(w.find('video').attributes('src')).toBe(src)
+    expect(play).not.toHaveBeenCalled()
+    await w.setProps({ autoplay: true })
+    await nextTick()
+    expect(play).toHaveBeenCalledTimes(1)
+    const ctx = createVideoContext('v2')
+    ctx.pause()
+    expect(pause).toHaveBeenCalledTimes(1)
+    const el = w.find('video').element as HTMLVideoElement
+    el.currentTime = 3
+    ctx.stop()
+    expect(pause).toHaveBeenCalledTimes(2)
+    expect(el.currentTime).toBe(0)
+    w.unmount()
+  })
+
+  it('full screen: the view covers the column and says so; leaving says so too', async () => {
+    const w = mount(VideoView, { props: { id: 'v3', src: '' } })
+    await w.find('[data-video-fullscreen]').trigger('click')
+    expect(w.classes()).toContain('kit-video-full')
+    expect(w.emitted('fullscreenchange')![0]).toEqual([{ fullScreen: true, direction: 'horizontal' }])
+    await w.find('[data-video-fullscreen]').trigger('click')
+    expect(w.classes()).not.toContain('kit-video-full')
+    expect(w.emitted('fullscreenchange')![1]).toEqual([{ fullScreen: false, direction: 'vertical' }])
+    w.unmount()
+  })
+
+  it('a tap on the picture shows or hides the controls and reports it', async () => {
+    const w = mount(VideoView, { props: { id: 'v4', src: '' } })
+    await w.find('.kit-video-surface').trigger('click')
+    await w.find('.kit-video-surface').trigger('click')
+    expect(w.emitted('controlstoggle')).toEqual([[{ show: false }], [{ show: true }]])
+    w.unmount()
+  })
+})

@@ -1,0 +1,390 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createBrowserHttp, createHttpDouble, type DoubleAnswer, type HttpDouble, type RecordedRequest } from '@/platform/http'
+import { createMemoryStorage, getStorageSync, useStorage, type KeyValueStorage } from '@/platform/storage'
+import { getApp, resetGlobalData } from '@/platform/app-data'
+import { globalBus } from '@/platform/events'
+import { setLogSink } from '@/platform/log'
+import { setSystemInfoOverride } from '@/platform/system'
+import { CANCEL_TEXT, createRequestClient, type RequestClient, type RequestOptions } from '@/common/request'
+import {
+  ACCESS_LIFETIME_MS,
+  REFRESH_LIFETIME_MS,
+  isAccessExpired,
+  isRefreshExpired,
+  updateAccess,
+  updateAccessRefresh,
+} from '@/common/token'
+
+const BASE = 'https://gw.test/gw'
+const T0 = new Date('2024-03-01T08:00:00Z').getTime()
+
+let storage: KeyValueStorage
+let logLines: unknown[][]
+
+/** Gateway calls answer an ok envelope; the refresh endpoint answers `refreshAnswer`. */
+let refreshAnswer: DoubleAnswer
+let http: HttpDouble
+
+const okEnvelope = { code: 200, success: true, msg: '', data: { n: 1 } }
+const isRefresh = (r: RecordedRequest) => r.url === `${BASE}/token/refresh/`
+const gatewayCalls = () => http.requests().filter((r) => !isRefresh(r))
+const refreshCalls = () => http.requests().filter(isRefresh)
+const lastCall = () => gatewayCalls().at(-1)!
+
+function client(auth: boolean): RequestClient {
+  return createRequestClient({ auth, baseUrl: BASE, http })
+}
+
+const send = (c: RequestClient, o: Partial<RequestOptions> = {}) => c.request({ url: '/x', toggle: true, ...o })
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(T0)
+  storage = createMemoryStorage()
+  useStorage(storage)
+  resetGlobalData()
+  setSystemInfoOverride({ deviceId: 'dev-1' })
+  logLines = []
+  setLogSink((l) => logLines.push(l))
+  refreshAnswer = { status: 200, body: { code: 200, success: true, msg: '', data: { access: 'fresh-acc' } } }
+  http = createHttpDouble((r) => (isRefresh(r) ? refreshAnswer : { status: 200, body: okEnvelope }))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  setSystemInfoOverride(null)
+  globalBus.off('logedOut')
+})
+
+/** Puts the token store into one of its states, seen from "now" = T0 + age. */
+function storeState(state: 'empty' | 'valid' | 'accessExpired' | 'bothExpired') {
+  if (state === 'empty') return
+  vi.setSystemTime(T0)
+  updateAccessRefresh('old-acc', 'ref-1')
+  const age = { valid: 0, accessExpired: ACCESS_LIFETIME_MS, bothExpired: REFRESH_LIFETIME_MS }[state]
+  vi.setSystemTime(T0 + age)
+}
+
+describe('headers', () => {
+  it('both clients send productId 7, appId 0 and the device id read once at creation', async () => {
+    const anon = client(false)
+    const auth = client(true)
+    setSystemInfoOverride({ deviceId: 'dev-2' })
+    await send(anon, { header: { 'X-Extra': 'e' } })
+    expect(lastCall().headers).toMatchObject({ productId: '7', appId: '0', deviceId: 'dev-1', 'X-Extra': 'e' })
+    await send(auth)
+    expect(lastCall().headers).toMatchObject({ productId: '7', appId: '0', deviceId: 'dev-1' })
+  })
+
+  it('toggle, authType and params never reach the server', async () => {
+    await client(false).request({ url: '/x', method: 'POST', data: { a: 1 }, toggle: true, authType: 'Bearer', params: { p: 9 } })
+    const c = lastCall()
+    expect(c.json).toEqual({ a: 1 })
+    expect(c.url).toBe(`${BASE}/x`)
+    expect(JSON.stringify(c.headers)).not.toMatch(/toggle|authType|params/)
+  })
+})
+
+describe('Authorization', () => {
+  it.each([
+    ['empty', undefined, 0],
+    ['valid', 'Bearer old-acc', 0],
+    ['accessExpired', 'Bearer fresh-acc', 1],
+    ['bothExpired', undefined, 0],
+  ] as const)('anonymous client, store %s: %s', async (state, expected, refreshes) => {
+    storeState(state)
+    const reply = await send(client(false))
+    expect(reply).toEqual(okEnvelope)
+    expect(lastCall().headers.Authorization).toBe(expected)
+    expect(refreshCalls()).toHaveLength(refreshes)
+  })
+
+  it('anonymous client puts its own scheme word in front, and "None" sends nothing and no refresh', async () => {
+    storeState('valid')
+    await send(client(false), { authType: 'Token' })
+    expect(lastCall().headers.Authorization).toBe('Token old-acc')
+    storeState('accessExpired')
+    await send(client(false), { authType: 'None' })
+    expect(lastCall().headers.Authorization).toBeUndefined()
+    expect(refreshCalls()).toHaveLength(0)
+  })
+
+  it.each([
+    ['empty', 'tok-9', 'Bearer tok-9', 0],
+    ['empty', undefined, 'Bearer ', 0],
+    ['valid', 'tok-9', 'Bearer tok-9', 0],
+    ['accessExpired', 'tok-9', 'Bearer tok-9', 1],
+    ['bothExpired', undefined, 'Bearer ', 0],
+  ] as const)('authenticated client, store %s, session token %s: "%s"', async (state, token, expected, refreshes) => {
+    storeState(state)
+    if (token) storage.set('token', token)
+    await send(client(true), { authType: 'None' })
+    expect(lastCall().headers.Authorization).toBe(expected)
+    expect(refreshCalls()).toHaveLength(refreshes)
+  })
+
+  it('the authenticated client reads the session token on every call', async () => {
+    const auth = client(true)
+    storage.set('token', 'first')
+    await send(auth)
+    storage.set('token', 'second')
+    await send(auth)
+    expect(gatewayCalls().map((c) => c.headers.Authorization)).toEqual(['Bearer first', 'Bearer second'])
+  })
+})
+
+describe('token store', () => {
+  it('refresh token expires exactly 2,588,400,000 ms after it was stored', () => {
+    updateAccessRefresh('a', 'r')
+    vi.setSystemTime(T0 + 2_588_400_000 - 1)
+    expect(isRefreshExpired()).toBe(false)
+    vi.setSystemTime(T0 + 2_588_400_000)
+    expect(isRefreshExpired()).toBe(true)
+  })
+
+  it('access token expires after the chosen lifetime; an empty store is expired', () => {
+    expect(isAccessExpired()).toBe(true)
+    expect(isRefreshExpired()).toBe(true)
+    updateAccessRefresh('a', 'r')
+    vi.setSystemTime(T0 + ACCESS_LIFETIME_MS - 1)
+    expect(isAccessExpired()).toBe(false)
+    vi.setSystemTime(T0 + ACCESS_LIFETIME_MS)
+    expect(isAccessExpired()).toBe(true)
+  })
+
+  it('writes the app-wide data at once and mirrors it in storage; empty values clear both', async () => {
+    updateAccessRefresh('a', 'r')
+    expect(getApp().globalData).toMatchObject({ access: 'a', accessTime: T0, refresh: 'r', refreshTime: T0 })
+    await Promise.resolve()
+    expect([storage.get('access'), storage.get('access_time'), storage.get('refresh'), storage.get('refresh_time')]).toEqual([
+      'a',
+      T0,
+      'r',
+      T0,
+    ])
+    vi.setSystemTime(T0 + 5)
+    updateAccess('b')
+    expect(getApp().globalData).toMatchObject({ access: 'b', accessTime: T0 + 5, refresh: 'r', refreshTime: T0 })
+    updateAccessRefresh('', null)
+    expect(getApp().globalData).toMatchObject({ access: null, accessTime: null, refresh: null, refreshTime: null })
+    await Promise.resolve()
+    expect(storage.keys().filter((k) => /access|refresh/.test(k))).toEqual([])
+  })
+})
+
+describe('refresh road', () => {
+  it('sends only the refresh token, without app headers, and then uses the new access token', async () => {
+    storeState('accessExpired')
+    await send(client(false))
+    const [r] = refreshCalls()
+    expect(r.method).toBe('POST')
+    expect(r.json).toEqual({ refresh: 'ref-1' })
+    expect(Object.keys(r.headers).filter((k) => k.toLowerCase() !== 'content-type')).toEqual([])
+    expect(getApp().globalData).toMatchObject({ access: 'fresh-acc', accessTime: T0 + ACCESS_LIFETIME_MS, refresh: 'ref-1' })
+  })
+
+  it('goes out once the refresh token is a millisecond younger than its lifetime', async () => {
+    updateAccessRefresh('a', 'r')
+    vi.setSystemTime(T0 + REFRESH_LIFETIME_MS - 1)
+    await send(client(false))
+    expect(refreshCalls()).toHaveLength(1)
+    expect(lastCall().headers.Authorization).toBe('Bearer fresh-acc')
+  })
+
+  it.each<[string, DoubleAnswer]>([
+    ['status 200 with code 401', { status: 200, body: { code: 401, success: false, msg: '请登陆', data: null } }],
+    ['status 500 with code 200', { status: 500, body: { code: 200, success: true, msg: '', data: { access: 'x' } } }],
+    ['a text body', { status: 200, body: '<html>gateway</html>' }],
+    ['an empty body', { status: 204, body: '' }],
+    ['code 200 without an access token', { status: 200, body: { code: 200, success: true, msg: '', data: {} } }],
+  ])('%s is a refusal: both tokens cleared, the call goes on without Authorization', async (_, answer) => {
+    refreshAnswer = answer
+    storeState('accessExpired')
+    const reply = await send(client(false))
+    expect(reply).toEqual(okEnvelope)
+    expect(lastCall().headers.Authorization).toBeUndefined()
+    expect(getApp().globalData).toMatchObject({ access: null, accessTime: null, refresh: null, refreshTime: null })
+    await Promise.resolve()
+    expect(storage.get('refresh')).toBe('')
+  })
+
+  it('no network keeps the store as it was', async () => {
+    refreshAnswer = { fail: 'network' }
+    storeState('accessExpired')
+    const before = { ...getApp().globalData }
+    await send(client(false))
+    expect(lastCall().headers.Authorization).toBeUndefined()
+    expect(getApp().globalData).toEqual(before)
+  })
+
+  it('the authenticated client refreshes too but keeps sending the session token', async () => {
+    refreshAnswer = { status: 200, body: { code: 401 } }
+    storeState('accessExpired')
+    storage.set('token', 'tok')
+    await send(client(true))
+    expect(refreshCalls()).toHaveLength(1)
+    expect(lastCall().headers.Authorization).toBe('Bearer tok')
+    expect(getApp().globalData.refresh).toBeNull()
+  })
+})
+
+describe('cancelled call', () => {
+  it.each([false, true])('toggle false without a valid token (auth %s): nothing sent, logedOut, cancel result', async (auth) => {
+    const heard = vi.fn()
+    globalBus.on('logedOut', heard)
+    storage.set('token', 'tok')
+    const reply = await client(auth).request({ url: '/x' })
+    expect(reply).toEqual({
+      success: false,
+      code: 'cancel',
+      msg: '',
+      data: null,
+      cancelled: true,
+      text: CANCEL_TEXT,
+      type: 'warning',
+    })
+    expect(CANCEL_TEXT).toBe('请求未通过验证,检查是否登录或者数据正确')
+    expect(gatewayCalls()).toHaveLength(0)
+    expect(heard).toHaveBeenCalledTimes(1)
+  })
+
+  it('toggle false after a refused refresh cancels; with a valid access it goes out', async () => {
+    refreshAnswer = { status: 200, body: { code: 500 } }
+    storeState('accessExpired')
+    expect((await client(false).request({ url: '/x' })).code).toBe('cancel')
+    updateAccessRefresh('a', 'r')
+    expect(await client(false).request({ url: '/x' })).toEqual(okEnvelope)
+  })
+})
+
+describe('payload', () => {
+  it('GET data becomes the query string, percent-encoded, after the query the url carries', async () => {
+    await send(client(false), { url: '/s?goodsId=5', data: { kw: 'a b&c', n: 2, gone: undefined as unknown } })
+    const c = lastCall()
+    expect(c.url).toBe(`${BASE}/s?goodsId=5&kw=a%20b%26c&n=2`)
+    expect(c.query).toEqual({ goodsId: '5', kw: 'a b&c', n: '2' })
+    expect(c.body).toBeUndefined()
+  })
+
+  it('a GET without data adds nothing to the url', async () => {
+    await send(client(true), { url: '/s?a=1' })
+    expect(lastCall().url).toBe(`${BASE}/s?a=1`)
+  })
+
+  it.each([
+    ['an object as a JSON body', 'POST', { ids: [1, 2] }, '{"ids":[1,2]}', 'application/json'],
+    ['a text as the bare body', 'POST', '红楼 梦', '红楼 梦', 'text/plain'],
+    ['no data as an empty JSON object', 'DELETE', undefined, '{}', 'application/json'],
+    ['PUT without data as an empty JSON object', 'PUT', undefined, '{}', 'application/json'],
+  ] as const)('sends %s', async (_, method, data, body, type) => {
+    await send(client(true), { method, data: data as RequestOptions['data'] })
+    expect(lastCall().method).toBe(method)
+    expect(lastCall().body).toBe(body)
+    expect(lastCall().headers['Content-Type']).toContain(type)
+  })
+})
+
+describe('replies', () => {
+  it.each([
+    ['HTTP 500 with an envelope', { status: 500, body: { code: 500, success: false, msg: '服务繁忙', data: null } }],
+    ['HTTP 200 with code 401', { status: 200, body: { code: 401, success: false, msg: '请登陆', data: null } }],
+    ['an envelope sent as JSON text', { status: 200, body: '{"code":200,"success":true,"msg":"","data":[1]}' }],
+  ])('%s settles with the envelope unchanged', async (_, answer) => {
+    http = createHttpDouble(() => answer)
+    const expected = typeof answer.body === 'string' ? JSON.parse(answer.body) : answer.body
+    await expect(send(client(false))).resolves.toEqual(expected)
+  })
+
+  it.each<[string, DoubleAnswer, number | string]>([
+    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, 500],
+    ['an empty body', { status: 200, body: '' }, 200],
+    ['broken JSON', { status: 200, body: '{"code":200,"succ' }, 200],
+    ['JSON null', { status: 502, body: 'null' }, 502],
+    ['a network failure', { fail: 'network' }, 'network'],
+    ['a time-out', { fail: 'timeout' }, 'timeout'],
+  ])('%s settles with a failed envelope', async (_, answer, code) => {
+    http = createHttpDouble(() => answer)
+    for (const auth of [false, true]) {
+      const reply = await send(client(auth))
+      expect(reply).toMatchObject({ success: false, code, msg: '', data: null })
+    }
+  })
+})
+
+describe('debug lines', () => {
+  it('never carry the Authorization value', async () => {
+    storeState('valid')
+    storage.set('token', 'session-secret')
+    await send(client(true), { method: 'POST', data: { a: 1 } })
+    await send(client(false))
+    expect(logLines.length).toBeGreaterThan(0)
+    const text = JSON.stringify(logLines)
+    expect(text).not.toContain('session-secret')
+    expect(text).not.toContain('old-acc')
+    expect(text).not.toMatch(/Authorization/i)
+  })
+})
+
+describe('browser HTTP service', () => {
+  type Seen = { url: string; init: RequestInit }
+  function fakeFetch(reply: (seen: Seen) => Response | Promise<Response>) {
+    const seen: Seen[] = []
+    const impl = (async (url: string, init: RequestInit = {}) => {
+      const s = { url: String(url), init }
+      seen.push(s)
+      return reply(s)
+    }) as typeof fetch
+    return { seen, http: createBrowserHttp(impl) }
+  }
+
+  it('forms the query of a GET and the JSON body of other methods, with string headers', async () => {
+    const { seen, http: h } = fakeFetch(() => new Response('{}'))
+    await h.request({ url: 'https://h/p?x=1', data: { kw: '中 文', none: null }, header: { productId: 7 } })
+    await h.request({ url: 'https://h/p', method: 'POST', data: { a: [1] } })
+    expect(seen[0].url).toBe('https://h/p?x=1&kw=%E4%B8%AD%20%E6%96%87')
+    expect(seen[0].init.body).toBeUndefined()
+    expect(seen[0].init.headers).toMatchObject({ productId: '7' })
+    expect(seen[1].init).toMatchObject({ method: 'POST', body: '{"a":[1]}' })
+  })
+
+  it('settles every status as ok, parsing a JSON body and keeping any other as text', async () => {
+    const bodies = ['{"code":200}', '<html>oops</html>', '']
+    let i = 0
+    const { http: h } = fakeFetch(() => new Response(bodies[i++] || null, { status: i === 2 ? 500 : 200 }))
+    expect(await h.request({ url: 'https://h/a' })).toMatchObject({ ok: true, statusCode: 200, data: { code: 200 } })
+    expect(await h.request({ url: 'https://h/b' })).toMatchObject({ ok: true, statusCode: 500, data: '<html>oops</html>' })
+    expect(await h.request({ url: 'https://h/c' })).toMatchObject({ ok: true, statusCode: 200, data: '' })
+  })
+
+  it('reports a transport failure and a time-out as failures', async () => {
+    const broken = fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')))
+    expect(await broken.http.request({ url: 'https://h/a' })).toEqual({ ok: false, errMsg: 'request:fail Failed to fetch' })
+
+    const hanging = fakeFetch(
+      ({ init }) =>
+        new Promise<Response>((_, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
+    const r = await hanging.http.request({ url: 'https://h/slow', timeout: 5 })
+    expect(r).toMatchObject({ ok: false, timeout: true })
+  })
+
+  it('uploads the file as a multipart field and hands back the reply text', async () => {
+    const { seen, http: h } = fakeFetch(({ url }) =>
+      url.startsWith('blob:') || url.startsWith('data:') ? new Response(new Blob(['png'], { type: 'image/png' })) : new Response('{"code":200}'),
+    )
+    const r = await h.uploadFile({ url: 'https://h/up', filePath: 'data:image/png;base64,cG5n', name: 'file', header: { Authorization: 'Bearer t' } })
+    expect(r).toEqual({ ok: true, statusCode: 200, data: '{"code":200}' })
+    const post = seen.find((s) => s.url === 'https://h/up')!
+    expect(post.init.method).toBe('POST')
+    const form = post.init.body as FormData
+    expect(form.get('file')).toBeInstanceOf(Blob)
+    expect(post.init.headers).toEqual({ Authorization: 'Bearer t' })
+  })
+
+  it('downloads into an object URL with the status code', async () => {
+    const { http: h } = fakeFetch(() => new Response(new Blob(['pkg']), { status: 200 }))
+    const r = await h.downloadFile({ url: 'https://h/app.apk' })
+    expect(r).toMatchObject({ ok: true, statusCode: 200 })
+    expect(r.ok && r.tempFilePath).toMatch(/^blob:/)
+  })
+})
