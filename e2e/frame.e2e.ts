@@ -60,4 +60,17 @@ describe('app frame', () => {
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
     await page.context().close()
   })
+
+  it('a swipe from the left edge closes the current page', async () => {
+    const { page } = await app.newPage({ storage: { agree: 'true' } })
+    await openRoute(page, '/pages/my/privacy/privacy')
+    await page.mouse.move(3, 400)
+    await page.mouse.down()
+    await page.mouse.move(120, 405, { steps: 5 })
+    await page.mouse.move(220, 410, { steps: 5 })
+    await page.mouse.up()
+    await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().length === 1)
+    expect(await topRoute(page)).toBe('pages/home/index')
+    await page.context().close()
+  })
 })

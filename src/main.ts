@@ -19,7 +19,11 @@ App.onLaunch()
 document.addEventListener('visibilitychange', () => (document.hidden ? App.onHide() : App.onShow()))
 installRoutes(ROUTES)
 installBackKey()
-void reLaunch({ url: '/' + ENTRY_ROUTE }).then(() => App.onShow())
+// the splash stays up until the entry page has rendered
+void reLaunch({ url: '/' + ENTRY_ROUTE }).then(() => {
+  document.getElementById('splash')?.remove()
+  App.onShow()
+})
 
 // A read-only handle for the end-to-end tests and debugging; it opens only page-table routes.
 Object.defineProperty(window, '__appRouter', {

@@ -184,3 +184,17 @@ describe('back key', () => {
     expect(routes()).toEqual(['pages/home/index'])
   })
 })
+
+describe('edge swipe', () => {
+  it.each([
+    [5, 100, 200, 110, true],
+    [5, 100, 60, 100, false],
+    [40, 100, 300, 100, false],
+    [5, 100, 120, 300, false],
+  ])('from x=%s to %s,%s', async (x0, y0, x1, y1, closes) => {
+    const { createEdgeSwipe } = await import('@/platform/edge-swipe')
+    const s = createEdgeSwipe()
+    s.down(x0, y0, 0)
+    expect(s.up(x1, y1)).toBe(closes)
+  })
+})
