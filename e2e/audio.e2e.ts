@@ -51,6 +51,24 @@ async function playingPast(page: Page, from: number): Promise<void> {
   }, from)
 }
 
+/** Opens the book and plays its first chapter from the row's play icon. */
+async function playFirstChapter(page: Page): Promise<void> {
+  await openBook(page)
+  await page.locator(`${AUDIO_PAGE} [data-row] [data-row-btn]`).first().click()
+  await playingPast(page, 0.2)
+}
+
+async function backToHome(page: Page): Promise<void> {
+  await page.evaluate(() => (window as any).__appRouter.navigateBack({ delta: 1 }))
+  await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().length === 1)
+}
+
+/** No errors but the guest's 401 replies and media the sandbox does not have; then the context closes. */
+async function done(page: Page, errors: string[]): Promise<void> {
+  expect(errors.filter((e) => !/401|Failed to load resource/.test(e))).toEqual([])
+  await page.context().close()
+}
+
 const guest = { agree: 'true' }
 
 describe('audio books', () => {
@@ -89,17 +107,13 @@ describe('audio books', () => {
     await shot(page, 'audio-trial-end')
     await box.locator('.ab-review-cancel').click()
     await box.waitFor({ state: 'detached' })
-    expect(errors.filter((e) => !/401|Failed to load resource/.test(e))).toEqual([])
-    await page.context().close()
+    await done(page, errors)
   })
 
   it('the mini player card on the home tab follows the player, pauses it and closes', async () => {
     const { page, errors } = await app.newPage({ storage: guest })
-    await openBook(page)
-    await page.locator(`${AUDIO_PAGE} [data-row] [data-row-btn]`).first().click()
-    await playingPast(page, 0.2)
-    await page.evaluate(() => (window as any).__appRouter.navigateBack({ delta: 1 }))
-    await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().length === 1)
+    await playFirstChapter(page)
+    await backToHome(page)
     const card = page.locator('.page-frame[data-route="pages/home/index"] [data-audio-card]')
     await card.waitFor()
     await expect(card.locator('.audio-component-cover').getAttribute('aria-label')).resolves.toBe('暂停')
@@ -114,21 +128,47 @@ describe('audio books', () => {
     await card.locator('.audio-component-bar').click()
     await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().length === 2)
     expect(await topRoute(page)).toBe('pages/book-detail/audioBook')
-    await page.evaluate(() => (window as any).__appRouter.navigateBack({ delta: 1 }))
-    await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().length === 1)
+    expect(await page.evaluate(() => (window as any).__appRouter.getCurrentPages()[1].options)).toMatchObject({
+      shopId: String(BOOK.shopId),
+      worksId: String(BOOK.worksId),
+    })
+    await backToHome(page)
 
+    // resume from the card, then close it: playback stops
+    await card.locator('.audio-component-cover').click()
+    const resumedAt = (await playerState(page)).current
+    await playingPast(page, resumedAt + 0.1)
     await card.locator('.audio-component-close').click()
     await card.waitFor({ state: 'detached' })
+    const closed = await playerState(page)
+    expect([closed.paused, closed.current]).toEqual([true, 0])
+    await page.waitForTimeout(300)
+    expect((await playerState(page)).current).toBe(0)
     expect(await page.evaluate(() => localStorage.getItem('lj:audioComponentHide'))).toBe('true')
-    expect(errors.filter((e) => !/401|Failed to load resource/.test(e))).toEqual([])
-    await page.context().close()
+
+    // after a reload the card stays away, even while something plays that no start of a book page began
+    await page.reload()
+    await page.waitForSelector('.page-frame[data-route="pages/home/index"]')
+    expect(await page.evaluate(() => localStorage.getItem('lj:audioComponentHide'))).toBe('true')
+    await page.evaluate(() => {
+      const p = (globalThis as any).$vionta
+      p.setAudioList(JSON.parse(localStorage.getItem('lj:audioList') ?? '[]'))
+      p.setRender(0)
+      p.toggle()
+    })
+    await playingPast(page, 0.1)
+    // a fresh show of the home tab reads the flag again
+    await openRoute(page, '/pages/search/search')
+    await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().length === 2)
+    await backToHome(page)
+    expect((await playerState(page)).title).toBe('第一章 渡口')
+    await expect(card.count()).resolves.toBe(0)
+    await done(page, errors)
   })
 
   it('the transcript page shows the chapter text and the audio bar', async () => {
     const { page, errors } = await app.newPage({ storage: guest })
-    await openBook(page)
-    await page.locator(`${AUDIO_PAGE} [data-row] [data-row-btn]`).first().click()
-    await playingPast(page, 0.2)
+    await playFirstChapter(page)
     // pause it, pull the drawer down to the player, open the transcript from the live view
     await page.locator(`${AUDIO_PAGE} [data-big-btn]`).click()
     expect((await playerState(page)).paused).toBe(true)
@@ -146,11 +186,29 @@ describe('audio books', () => {
     await page.locator('.fb-loading-wrap').waitFor({ state: 'detached' })
     await shot(page, 'audio-transcript')
     const toggle = doc.locator('.doc-audio-bar-toggle')
+    const bar = doc.locator('.doc-audio-bar .kit-slider-active')
+    const barPercent = async () => parseFloat((await bar.evaluate((el) => (el as HTMLElement).style.width)) || '0')
     await expect(toggle.getAttribute('aria-label')).resolves.toBe('播放')
     await toggle.click()
     await expect(toggle.getAttribute('aria-label')).resolves.toBe('暂停')
     expect((await playerState(page)).paused).toBe(false)
-    expect(errors.filter((e) => !/401|Failed to load resource/.test(e))).toEqual([])
-    await page.context().close()
+
+    // the bar follows a pause and a resume that it did not ask for, and its slider moves with playback
+    await page.evaluate(() => (globalThis as any).$vionta.pause())
+    await doc.locator('.doc-audio-bar-toggle[aria-label="播放"]').waitFor()
+    const heldAt = await barPercent()
+    await page.waitForTimeout(400)
+    expect(await barPercent()).toBe(heldAt)
+    await page.evaluate(() => (globalThis as any).$vionta.play())
+    await doc.locator('.doc-audio-bar-toggle[aria-label="暂停"]').waitFor()
+    await page.waitForFunction(
+      ({ sel, from }) => parseFloat((document.querySelector(sel) as HTMLElement | null)?.style.width ?? '0') > from,
+      { sel: '.page-frame[data-route="pages/book-detail/audioDoc"] .doc-audio-bar .kit-slider-active', from: heldAt },
+    )
+    // and a pause from the bar itself
+    await toggle.click()
+    await expect(toggle.getAttribute('aria-label')).resolves.toBe('播放')
+    expect((await playerState(page)).paused).toBe(true)
+    await done(page, errors)
   })
 })

@@ -1,6 +1,7 @@
 // Works detail pages in Chromium against the sandbox: the e-book page with price and authors, the
 // trial reader for PDF and EPUB with its purchase prompt, add to cart, buy now into the cashier,
-// and a course playing its free episode while a locked one stays locked.
+// filing into a category and the create page's way back, a course playing its free episode while
+// a locked one stays locked, and an owner's course resuming where it was left.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ConsoleMessage, Page } from 'playwright-core'
 import { openRoute, shot, SMS_CODE, startApp, topRoute, type AppSession } from './harness'
@@ -17,6 +18,9 @@ afterAll(async () => {
 const PDF_BOOK = '/pages/book-detail/index?shopId=1001&worksId=2001'
 const EPUB_BOOK = '/pages/book-detail/index?shopId=1002&worksId=2002'
 const COURSE = '/pages/book-detail/videoClass?shopId=1024&worksId=2024'
+// owned by the seeded reader
+const OWNED_COURSE = '/pages/book-detail/videoClass?shopId=1025&worksId=2025'
+const SEED_PHONE = '13800000000'
 
 const HEADERS = { 'content-type': 'application/json', productId: '7', appId: '0' }
 
@@ -48,6 +52,24 @@ function channelLog(page: Page): Array<{ name: string; payload: unknown }> {
   return seen
 }
 
+/** Waits until the video of the shown page plays, past `minTime` seconds. */
+async function videoPlaying(page: Page, minTime = 0): Promise<void> {
+  await page.waitForFunction((t) => {
+    const v = document.querySelector<HTMLVideoElement>('.page-frame:not([style*="none"]) video')
+    return !!v && !v.paused && v.duration > 0 && v.currentTime >= t
+  }, minTime)
+}
+
+/** Opens the not-owned course and plays its free first episode. */
+async function playFreeEpisode(page: Page, minTime = 0) {
+  await openRoute(page, COURSE)
+  const f = frame(page)
+  await f.locator('[data-episode="1"]').waitFor()
+  await f.locator('[data-episode="0"]').click()
+  await videoPlaying(page, minTime)
+  return f
+}
+
 const appErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource|401/.test(e))
 
 describe('e-book page', () => {
@@ -72,9 +94,15 @@ describe('e-book page', () => {
     await page.context().close()
   })
 
-  it('a guest reads the PDF trial and meets the purchase prompt, which leads to the login page', async () => {
-    const { page, errors } = await app.newPage()
-    await openRoute(page, PDF_BOOK)
+  it('a guest taps a home row, reads the PDF trial and meets the purchase prompt, which leads to the login page', async () => {
+    const { page, errors } = await app.newPage({ storage: { agree: 'true' } })
+    const row = page.locator('.page-frame[data-route="pages/home/index"] .mb-row[data-shop-id="1001"]').first()
+    await row.waitFor()
+    await row.scrollIntoViewIfNeeded()
+    await row.click()
+    await waitRoute(page, 'pages/book-detail/index')
+    const opened = await page.evaluate(() => (window as any).__appRouter.getCurrentPages().at(-1).options)
+    expect(opened).toEqual({ shopId: '1001', worksId: '2001' })
     const f = frame(page)
     await f.locator('.detail-bottom-bar').waitFor()
     await page.waitForTimeout(600)
@@ -163,6 +191,77 @@ describe('buying from the detail page', () => {
   })
 })
 
+describe('category sheet', () => {
+  async function openSheet(page: Page): Promise<void> {
+    const f = frame(page)
+    await f.locator('.detail-nav-more').click()
+    await f.locator('[data-more="classify"]').click()
+    await f.locator('[data-sheet="category"] .cat-sheet-row').first().waitFor()
+  }
+
+  it('filing into a category sends the goods and the category, then closes the sheet', async () => {
+    const token = await loginToken('13800138013')
+    const { page, errors } = await app.newPage({ storage: { token } })
+    await openRoute(page, EPUB_BOOK)
+    const f = frame(page)
+    await f.locator('.detail-bottom-bar').waitFor()
+    await openSheet(page)
+    await page.waitForTimeout(400)
+    await shot(page, 'detail-category-sheet')
+    const list = (await app.calls((c) => c.path === '/user-behavior/subscription/page')).at(-1)!
+    expect(list.query).toMatchObject({ page: '1', size: '10' })
+    await f.locator('.cat-sheet-row').first().click()
+    await page.locator('.fb-toast').getByText('加入成功').waitFor()
+    await f.locator('[data-sheet="category"]').waitFor({ state: 'detached' })
+    const filed = (await app.calls((c) => c.path === '/user-behavior/subscription-detail/add')).at(-1)!
+    expect(filed.method).toBe('POST')
+    expect(filed.query.goodsId).toBe('1002')
+    expect(filed.query.subscriptionId).toMatch(/^\d+$/)
+    expect(appErrors(errors)).toEqual([])
+    await page.context().close()
+  })
+
+  it('创建分类 hands the create page the load query; its way back reopens the sheet and steps back three pages', async () => {
+    const token = await loginToken('13800138014')
+    const { page, errors } = await app.newPage({ storage: { token } })
+    const channel = channelLog(page)
+    await openRoute(page, EPUB_BOOK)
+    await frame(page).locator('.detail-bottom-bar').waitFor()
+    await openSheet(page)
+    await frame(page).locator('.cat-sheet-foot').click()
+    await waitRoute(page, 'pages/my/subscribe/create')
+    const create = await page.evaluate(() => (window as any).__appRouter.getCurrentPages().at(-1).options)
+    expect(create).toEqual({ redirect: 'pages/book-detail/index' })
+    await expect.poll(() => channel.length).toBe(1)
+    expect(channel[0]).toEqual({ name: 'acceptDataFromOpenerPage', payload: { shopId: '1002', worksId: '2002' } })
+
+    // the create page saves a category and opens "/" + redirect with back, worksId and shopId
+    const saved = await fetch(`${app.base}/gw/user-behavior/subscription/add`, {
+      method: 'POST',
+      headers: { ...HEADERS, Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ name: '周末读物', description: '' }),
+    })
+    expect(((await saved.json()) as { success: boolean }).success).toBe(true)
+    await openRoute(page, '/pages/book-detail/index?back=true&worksId=2002&shopId=1002')
+    const f = frame(page)
+    await f.locator('[data-sheet="category"]').getByText('周末读物').waitFor()
+    expect(await page.evaluate(() => (window as any).__appRouter.getCurrentPages().map((p: any) => p.route))).toEqual([
+      'pages/home/index',
+      'pages/book-detail/index',
+      'pages/my/subscribe/create',
+      'pages/book-detail/index',
+    ])
+    await page.waitForTimeout(400)
+    await shot(page, 'detail-category-reopened')
+    await f.locator('.cat-sheet-close').click()
+    await f.locator('.detail-nav-back').click()
+    await waitRoute(page, 'pages/home/index')
+    expect(await page.evaluate(() => (window as any).__appRouter.getCurrentPages().length)).toBe(1)
+    expect(appErrors(errors)).toEqual([])
+    await page.context().close()
+  })
+})
+
 describe('course page', () => {
   it('plays its free episode; a locked episode keeps its lock', async () => {
     const { page, errors } = await app.newPage()
@@ -175,10 +274,7 @@ describe('course page', () => {
     await shot(page, 'detail-course')
 
     await f.locator('[data-episode="0"]').click()
-    await page.waitForFunction(() => {
-      const v = document.querySelector<HTMLVideoElement>('.page-frame:not([style*="none"]) video')
-      return !!v && !v.paused && v.currentTime > 0.3
-    })
+    await videoPlaying(page, 0.3)
     const src = await f.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc)
     expect(src).toContain('/gw/media/')
 
@@ -192,14 +288,7 @@ describe('course page', () => {
 
   it('the end of the free episode meets the locked one: the trial-end pop-up', async () => {
     const { page } = await app.newPage()
-    await openRoute(page, COURSE)
-    const f = frame(page)
-    await f.locator('[data-episode="1"]').waitFor()
-    await f.locator('[data-episode="0"]').click()
-    await page.waitForFunction(() => {
-      const v = document.querySelector<HTMLVideoElement>('.page-frame:not([style*="none"]) video')
-      return !!v && v.duration > 0 && !v.paused
-    })
+    const f = await playFreeEpisode(page)
     await f.locator('video').evaluate((v: HTMLVideoElement) => (v.currentTime = Math.max(0, v.duration - 0.3)))
     await f.locator('[data-review-box]').waitFor({ timeout: 10000 })
     expect(await f.locator('[data-review-box]').textContent()).toContain('是否需要购买本课程？')
@@ -209,14 +298,7 @@ describe('course page', () => {
 
   it('in full screen the trial end is a toast shown over the video, and no pop-up', async () => {
     const { page } = await app.newPage()
-    await openRoute(page, COURSE)
-    const f = frame(page)
-    await f.locator('[data-episode="1"]').waitFor()
-    await f.locator('[data-episode="0"]').click()
-    await page.waitForFunction(() => {
-      const v = document.querySelector<HTMLVideoElement>('.page-frame:not([style*="none"]) video')
-      return !!v && v.duration > 0 && !v.paused
-    })
+    const f = await playFreeEpisode(page)
     if (!(await f.locator('[data-video-fullscreen]').isVisible())) await f.locator('.kit-video-surface').click()
     await f.locator('[data-video-fullscreen]').click()
     await f.locator('.kit-video-full').waitFor()
@@ -235,6 +317,41 @@ describe('course page', () => {
     expect(where.layerZ).toBeGreaterThan(where.videoZ)
     await shot(page, 'detail-course-fullscreen-toast')
     expect(await f.locator('[data-review-box]').count()).toBe(0)
+    await page.context().close()
+  })
+
+  it("an owner's course resumes at the episode and time it was left", async () => {
+    const token = await loginToken(SEED_PHONE)
+    const { page, errors } = await app.newPage({ storage: { token } })
+    await openRoute(page, OWNED_COURSE)
+    let f = frame(page)
+    await f.locator('[data-episode="2"]').waitFor()
+    await f.locator('.price-row-owned').waitFor()
+    expect(await f.locator('[data-lock]').count()).toBe(0)
+    expect(await f.locator('.detail-bottom-bar').count()).toBe(0)
+    await f.locator('[data-episode="1"]').click()
+    await videoPlaying(page, 1.2)
+    const left = await f.locator('video').evaluate((v: HTMLVideoElement) => ({ src: v.currentSrc, time: v.currentTime }))
+    await f.locator('.detail-nav-back').click()
+    await waitRoute(page, 'pages/home/index')
+    // written by the page's unload, once the closing slide has ended
+    const readPoint = () => page.evaluate(() => JSON.parse(localStorage.getItem('lj:2025currentPlayTimes') ?? 'null'))
+    await expect.poll(readPoint).not.toBeNull()
+    const stored = await readPoint()
+    expect(stored.curIdx).toBe(1)
+    expect(stored.curTimes).toBeGreaterThan(1)
+    expect(stored.curTimes).toBeLessThanOrEqual(left.time + 1.5)
+
+    await openRoute(page, OWNED_COURSE)
+    f = frame(page)
+    // it starts by itself, on the stored episode, from the stored time
+    await videoPlaying(page, 0.01)
+    const resumed = await f.locator('video').evaluate((v: HTMLVideoElement) => ({ src: v.currentSrc, time: v.currentTime }))
+    expect(resumed.src).toBe(left.src)
+    expect(resumed.time).toBeGreaterThanOrEqual(stored.curTimes - 0.3)
+    expect(await f.locator('[data-episode="1"] .course-episode-now').count()).toBe(1)
+    await shot(page, 'detail-course-resumed')
+    expect(appErrors(errors)).toEqual([])
     await page.context().close()
   })
 })

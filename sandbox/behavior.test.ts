@@ -105,7 +105,7 @@ describe('search and categories', () => {
       { type: 2, total: 1 },
     ])
     const page = (await kit.call('GET', '/shop/goods/search-front/1?current=1&size=3')).data
-    expect(page).toMatchObject({ total: 13, size: 3 })
+    expect(page).toMatchObject({ total: 16, size: 3 })
     expect(page.records[0]).toEqual(expect.objectContaining({ goodsId: expect.any(Number), worksId: expect.any(Number), worksType: 1, collection: 0 }))
     expect((await kit.call('GET', '/shop/goods/search-front/5?kw=x')).success).toBe(false)
     expect((await kit.call('GET', `/shop/goods/search-front?kw=${encodeURIComponent('a b&c')}`)).data).toEqual([])

@@ -84,7 +84,7 @@ const EBOOKS: BookSeed[] = [
   { name: '微生物的秘密', author: '澜卷编辑部', authorIds: [6007], description: '看不见的微生物无处不在，它们如何分解落叶、制造氧气、守护健康？', price: '22.00', oprice: '28.00', classifyId: 14, tagId: 1402, pv: 1210, keywords: ['科普'], format: 'epub', certified: false },
   { name: '雨巷诗抄', author: '苏晚晴', authorIds: [6002], description: '收录作者近年所写的短诗六十首，细雨、小巷与石阶，都是诗意藏身的地方。', price: '15.00', oprice: '18.00', classifyId: 11, tagId: 1103, pv: 980, keywords: ['诗歌'], format: 'pdf' },
   { name: '海风与灯塔', author: '林远舟', authorIds: [6001], description: '海边小镇上的守塔人和他的女儿，一段关于等待与守望的故事。', price: '26.00', oprice: '32.00', classifyId: 11, tagId: 1101, pv: 1460, keywords: ['小说'], format: 'none' },
-  { name: '城市的记忆', author: '苏晚晴', authorIds: [6002, 6001], description: '老城区的每一条街都有自己的故事，作者与友人一起，为正在消失的街巷留下记忆。', price: '28.00', oprice: '35.00', classifyId: 11, tagId: 1102, pv: 2050, keywords: ['散文', '江城'], format: 'both', isbn: '' },
+  { name: '城市的记忆', author: '苏晚晴', authorIds: [6002, 6001, 6007], description: '老城区的每一条街都有自己的故事，作者与友人一起，为正在消失的街巷留下记忆。', price: '28.00', oprice: '35.00', classifyId: 11, tagId: 1102, pv: 2050, keywords: ['散文', '江城'], format: 'both', isbn: '' },
   { name: '丝绸之路上的驼铃', author: '陈思源', authorIds: [6003], description: '沿着古老的商道，讲述往来其间的商人、僧侣与使者。', price: '34.00', oprice: '42.00', classifyId: 12, tagId: 1201, pv: 1760, keywords: ['历史'], format: 'epub' },
   { name: '数据思维', author: '周明哲', authorIds: [6004], description: '学会用数据提出问题、分析问题、解决问题，是每个职场人的必修课。', price: '38.00', oprice: '49.00', classifyId: 13, tagId: 1301, pv: 2230, keywords: ['管理', '职场'], format: 'pdf' },
   { name: '风中的信笺', author: '林远舟', authorIds: [6001], description: '一组书信体短篇小说。', price: '18.00', oprice: '24.00', classifyId: 11, tagId: 1101, pv: 640, keywords: ['小说'], format: 'pdf', lockFlag: 9, lockCause: 2 },
@@ -110,6 +110,14 @@ const VIDEO: MediaSeed[] = [
   { name: '宇宙简史十讲', author: '陈思源', authorIds: [6003], description: '从大爆炸到黑洞，十讲带你领略宇宙的壮阔。', price: '0.00', oprice: '29.00', classifyId: 33, tagId: 3301, pv: 2680, keywords: ['宇宙', '科普'], chapters: ['第1讲 起源', '第2讲 恒星', '第3讲 黑洞'], free: 1 },
   { name: '书法基础', author: '顾云帆', authorIds: [6006], description: '从握笔、笔画到结构，系统学习楷书基础。', price: '39.00', oprice: '59.00', classifyId: 32, tagId: 3203, pv: 1340, keywords: ['艺术'], chapters: ['第1集 握笔', '第2集 笔画', '第3集 结构', '第4集 作品'], free: 1 },
   { name: '演讲的力量', author: '周明哲', authorIds: [6004], description: '克服紧张，讲好故事，让每一次登台都更有说服力。', price: '79.00', oprice: '109.00', classifyId: 31, tagId: 3101, pv: 1750, keywords: ['职场'], chapters: ['第1集 紧张', '第2集 故事', '第3集 台风'], free: 1 },
+]
+
+// Appended after the courses so that no earlier id moves: three more e-books (goods 1031-1033),
+// so the hot content runs past its 30 covers.
+const MORE_EBOOKS: BookSeed[] = [
+  { name: '窗前的树', author: '林远舟', authorIds: [6001], description: '一棵老树陪着一家人走过四十年，春天发芽，秋天落叶，窗前的日子就这样慢慢过去。', price: '17.00', oprice: '22.00', classifyId: 11, tagId: 1101, pv: 480, keywords: ['小说'], format: 'pdf' },
+  { name: '旅途中的小站', author: '苏晚晴', authorIds: [6002], description: '火车停靠的每一个小站，都有一段短暂而难忘的相遇。', price: '16.00', oprice: '20.00', classifyId: 11, tagId: 1102, pv: 430, keywords: ['散文'], format: 'epub' },
+  { name: '茶事小记', author: '苏晚晴', authorIds: [6002], description: '从一片茶叶说起，写采茶、制茶与喝茶的日常，也写茶桌边的人情往来。', price: '14.00', oprice: '18.00', classifyId: 11, tagId: 1102, pv: 410, keywords: ['散文', '茶'], format: 'pdf' },
 ]
 
 function transcript(book: string, chapter: string): string {
@@ -186,6 +194,16 @@ function build(): GoodsFixture[] {
         const clip = CLIPS[(j + k) % CLIPS.length]
         return { id: 52000 + (j + 1) * 10 + k + 1, name, file: clip.file, seconds: clip.seconds, free: k < s.free, transcript: '' }
       }),
+    })
+  })
+  MORE_EBOOKS.forEach((s, j) => {
+    const k = EBOOKS.length + j
+    out.push({
+      ...base(s, 1, 4001 + k),
+      pdf: s.format === 'pdf' || s.format === 'both' ? 1 : 0,
+      epub: s.format === 'epub' || s.format === 'both' ? 1 : 0,
+      bookFile: s.format === 'epub' ? EPUB_BOOKS[k % EPUB_BOOKS.length].file : PDF_BOOKS[k % PDF_BOOKS.length].file,
+      chapters: [],
     })
   })
   return out
@@ -339,7 +357,7 @@ const kindGoods = (kind: Kind) => GOODS.filter((g) => g.kind === kind && g.lockF
 export const MODULES: ModuleFixture[] = [
   { id: 1, location: '1', moduleName: '精选好书', moduleType: 1, items: [1001, 1002, 1003, 1005, 1009, 1011, 1012, 1013] },
   { id: 2, location: '1', moduleName: '限时特价', moduleType: 1, items: [1004, 1008, 1013] },
-  { id: 3, location: '1', moduleName: '热门有声书', moduleType: 2, items: [1015, 1016, 1018, 1019, 1020, 1022] },
+  { id: 3, location: '1', moduleName: '热门有声书', moduleType: 2, items: [1019, 1022, 1015, 1016, 1018, 1020] },
   { id: 4, location: '1', moduleName: '精品课程', moduleType: 3, items: [1024, 1025, 1026, 1027, 1029, 1030] },
   { id: 5, location: '1', moduleName: '专题推荐', moduleType: 4, items: [7001, 7002, 7003] },
   { id: 6, location: '1', moduleName: '名家作者', moduleType: 5, items: [6001, 6002, 6003, 6004, 6005, 6006] },
@@ -380,6 +398,20 @@ export const HOT_WORDS: { id: number; word: string }[] = [
   { id: 809, word: '职场' },
   { id: 810, word: '宇宙' },
 ]
+
+/**
+ * Totals the server counts for a hot word over its whole catalogue, of which the sandbox holds
+ * only a few works: "江城" stands for a word with more than 99 e-books.
+ */
+export const HOT_WORD_TOTALS: Record<number, { book?: number; audio?: number; video?: number }> = {
+  801: { book: 128 },
+}
+
+/**
+ * Listed lengths of two audio books (the full recordings, in seconds); their chapters in the
+ * sandbox are short tones. 125 s reads "02:05", 3600 s "01:00:00".
+ */
+export const LISTED_SECONDS: Record<number, number> = { 1019: 125, 1022: 3600 }
 
 export const HOT_SEARCH: string[] = ['江城旧事', '宋代', '摄影', '沟通', '童谣', '宇宙', '金融', '散文', '古城谜案', '书法']
 
@@ -428,7 +460,8 @@ export const SEED_USER = {
   postName: '',
   wxOpenid: 'wxo-bound-10001',
   wxNickName: '澜卷微信用户',
-  owned: [1003],
+  /** an e-book and a course (高效职场沟通, every episode open to its owner) */
+  owned: [1003, 1025],
   cancelled: [1005],
   categories: [
     { name: '默认分类', description: '', goods: [1003] },

@@ -1,7 +1,7 @@
 // Records in the server's form, built from the store for one request (media addresses are
 // absolute, on the host the request came to).
 import { dateOnly, dateTime, timeOnly } from './core'
-import { AUTHORS, type GoodsFixture, type TopicFixture } from './fixtures'
+import { AUTHORS, LISTED_SECONDS, type GoodsFixture, type TopicFixture } from './fixtures'
 import type { Ctx } from './core'
 import type { Category, Order, User } from './store'
 
@@ -20,7 +20,7 @@ export function picture(ctx: Ctx, ref: string): string {
 }
 
 function lengthOf(g: GoodsFixture): number {
-  return g.chapters.reduce((n, c) => n + c.seconds, 0)
+  return LISTED_SECONDS[g.goodsId] ?? g.chapters.reduce((n, c) => n + c.seconds, 0)
 }
 
 function lock(ctx: Ctx, g: GoodsFixture): 0 | 9 {

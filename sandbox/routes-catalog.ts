@@ -1,7 +1,7 @@
 // The catalogue: works details, chapters and episodes, home content, search, categories,
 // topics, authors and hot words.
 import { asId, asInt, fail, needId, ok, pageOf, paging, refuse, text, type Ctx, type Route } from './core'
-import { AUTHORS, BANNERS, CLASSIFY, GOODS, GUESS_LIKE, HOME_CLASSIFY, HOT_SEARCH, HOT_WORDS, MODULES, TOPICS, type GoodsFixture, type Kind } from './fixtures'
+import { AUTHORS, BANNERS, CLASSIFY, GOODS, GUESS_LIKE, HOME_CLASSIFY, HOT_SEARCH, HOT_WORD_TOTALS, HOT_WORDS, MODULES, TOPICS, type GoodsFixture, type Kind } from './fixtures'
 import { EPUB_BOOKS, PDF_BOOKS } from './media-manifest'
 import {
   authorItem,
@@ -255,6 +255,8 @@ function moduleRows(ctx: Ctx, raw: unknown, type: 1 | 2 | 3 | 4 | 5): unknown[] 
 }
 
 const HOME_ROWS = 6
+/** The hot content runs past the 30 covers of its card; the rest shows in the opened list. */
+const HOT_ROWS = 40
 
 function modulePage(type: 1 | 2 | 3 | 5) {
   return (ctx: Ctx) => ok(pageOf(moduleRows(ctx, ctx.query.moduleId, type), paging(ctx.query.current, ctx.query.size)))
@@ -330,7 +332,7 @@ const contentRoutes: Route[] = [
       return ok(
         onSale(ctx)
           .sort((a, b) => ctx.store.state(b.goodsId).pv - ctx.store.state(a.goodsId).pv)
-          .slice(0, 30)
+          .slice(0, HOT_ROWS)
           .map((g) => worksCard(ctx, g)),
       )
     },
@@ -351,10 +353,12 @@ const contentRoutes: Route[] = [
     path: '/basic/hot-word-content/all',
     auth: false,
     handle(ctx) {
-      const w = hotWord(ctx.query.hotWordId).word
-      const list = (k: number) => hotWordGoods(ctx, w, k).map((g) => goodsCard(ctx, g))
+      const hw = hotWord(ctx.query.hotWordId)
+      const list = (k: number) => hotWordGoods(ctx, hw.word, k).map((g) => goodsCard(ctx, g))
       const [bookList, audioList, videoList] = [list(1), list(2), list(3)]
-      return ok({ bookNum: bookList.length, audioNum: audioList.length, videoNum: videoList.length, bookList, audioList, videoList })
+      const t = HOT_WORD_TOTALS[hw.id] ?? {}
+      const num = (n: number | undefined, rows: unknown[]) => Math.max(n ?? 0, rows.length)
+      return ok({ bookNum: num(t.book, bookList), audioNum: num(t.audio, audioList), videoNum: num(t.video, videoList), bookList, audioList, videoList })
     },
   },
   {

@@ -91,6 +91,12 @@ afterEach(() => {
 
 const other = { shopId: 12, worksId: 22, name: '海上来信', author: '周屿' }
 const otherEntry = (title: string): PlaylistItem => ({ src: '/gw/media/o1.wav', title, singer: '', coverImgUrl: '', el: other })
+/** Another works plays, and its page was the last audio-book page loaded. */
+function playOtherWorks(title: string) {
+  player.setAudioList([otherEntry(title)])
+  player.playEntry(0)
+  useStorage(createMemoryStorage({ token: 'tok', audioList: [otherEntry(title)] }))
+}
 
 describe('audio-book page: chapter list', () => {
   it.each([
@@ -128,9 +134,7 @@ describe('audio-book page: chapter list', () => {
   })
 
   it('with another works playing the player keeps it; the idle view starts this book from the stored list', async () => {
-    player.setAudioList([otherEntry('第1章')])
-    player.playEntry(0)
-    useStorage(createMemoryStorage({ token: 'tok', audioList: [otherEntry('第1章')] }))
+    playOtherWorks('第1章')
     const w = openPage()
     await flushPromises()
     expect(player.audiolist[0].el).toEqual(other)
@@ -196,9 +200,7 @@ describe('audio-book page: playing', () => {
   })
 
   it('the row drawn as playing is the playing chapter of this book, not a namesake of another works', async () => {
-    player.setAudioList([otherEntry('第2章')])
-    player.playEntry(0)
-    useStorage(createMemoryStorage({ token: 'tok', audioList: [otherEntry('第2章')] }))
+    playOtherWorks('第2章')
     const w = openPage()
     await flushPromises()
     const playingRows = () => w.findAll('[data-row]').map((r, i) => (r.classes('ab-row-playing') ? i : -1)).filter((i) => i >= 0)
@@ -274,6 +276,30 @@ describe('audio-book page: trial end', () => {
     expect(w.find('[data-review-box]').exists()).toBe(false)
   })
 
+  // the same book, played from its first chapter, for a guest and for a buyer
+  it.each([
+    ['a guest', false, { popup: true, ended: [0, true], next: 0, previous: 0, toasts: 2 }],
+    ['a buyer', true, { popup: false, ended: [1, false], next: 2, previous: 1, toasts: 0 }],
+  ] as const)('trial table, %s: the end of the first chapter, then next and previous', async (_who, owned, want) => {
+    answers.owned = owned
+    answers.auth = ok(chapters(4, owned ? 4 : 2))
+    const w = openPage()
+    await flushPromises()
+    await w.findAll('[data-row-btn]')[0].trigger('click')
+    el.finish()
+    await flushPromises()
+    expect(w.find('[data-review-box]').exists()).toBe(want.popup)
+    if (want.popup) expect(w.find('[data-review-box]').text()).toContain('试听结束')
+    expect([player.playIndex, player.paused]).toEqual(want.ended)
+    expect(el.played).toHaveLength(owned ? 2 : 1)
+    clearToastLog()
+    await w.find('[data-view="live"] .vionta-next').trigger('click')
+    expect(player.playIndex).toBe(want.next)
+    await w.find('[data-view="live"] .vionta-prev').trigger('click')
+    expect(player.playIndex).toBe(want.previous)
+    expect(recentToasts()).toEqual(Array(want.toasts).fill('未购买，无法解锁试听外的内容哦'))
+  })
+
   it('two open pages keep their own end listeners: closing the second leaves the first', async () => {
     const first = openPage()
     await flushPromises()
@@ -312,9 +338,7 @@ describe('audio-book page: transcript road and playlist sheet', () => {
     channel.on('openedAudioDoc', (p) => (sent = p))
     const nav = vi.spyOn(router, 'navigateTo').mockResolvedValue({ ok: true, errMsg: '', eventChannel: channel })
     if (playing === 'other') {
-      player.setAudioList([otherEntry('第2章')])
-      player.playEntry(0)
-      useStorage(createMemoryStorage({ token: 'tok', audioList: [otherEntry('第2章')] }))
+      playOtherWorks('第2章')
     }
     const w = openPage()
     await flushPromises()

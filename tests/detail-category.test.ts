@@ -1,7 +1,9 @@
 // The category sheet: its paging by a growing first page, the login gate, filing, the road to the
 // create page and back, and the course page's one page of 20.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $, answer, callsOf, channelEvents, click, fail, ok, openPage, opened, settle, startShell, stopShell, tick, toasts, topRoute } from './detail-harness'
+import { $, answer, callsOf, channelEvents, click, fail, ok, openPage, opened, routes, settle, startShell, stopShell, tick, toasts, top, topRoute } from './detail-harness'
+import { categoryReturnUrl } from '@/common/category-road'
+import { navigateTo } from '@/platform/router'
 
 vi.mock('@/api/works', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
 vi.mock('@/api/shop', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
@@ -116,6 +118,51 @@ describe('gate, filing and the create page', () => {
     expect(sheetRows()).toHaveLength(0)
     await answer('subscribeList', ok({ records: rows(3), total: 3 }))
     expect(sheetRows()).toHaveLength(3)
+  })
+})
+
+describe("the create page's way back", () => {
+  const opener = { shopId: '1001', worksId: '2001', type: '1' }
+
+  it.each([
+    ['pages/book-detail/index', '/pages/book-detail/index?back=true&worksId=2001&shopId=1001'],
+    ['/pages/book-detail/index', ''],
+    ['pages/book-detail/index?back=false', ''],
+    ['pages/book-detail/index#x', ''],
+    ['//evil.example/pages/book-detail/index', ''],
+    ['https://evil.example/x', ''],
+    ['pages/nowhere/index', ''],
+    ['pages/home/index', ''],
+    ['', ''],
+    [null, ''],
+  ])('redirect %j gives %j', (redirect, url) => {
+    expect(categoryReturnUrl(redirect, opener)).toBe(url)
+  })
+
+  it('values of the opener query are encoded, never read as more query', () => {
+    expect(categoryReturnUrl('pages/book-detail/index', { worksId: '1&shopId=9', shopId: '2' })).toBe(
+      '/pages/book-detail/index?back=true&worksId=1%26shopId%3D9&shopId=2',
+    )
+    expect(categoryReturnUrl('pages/book-detail/index', null)).toBe('')
+  })
+
+  it('the road: 创建分类, back as a new copy with the sheet open, whose back arrow steps three pages', async () => {
+    await openPage(URL)
+    await answer('subscribeList', ok({ records: rows(1), total: 1 }))
+    await openSheetByMenu()
+    await click(document.querySelector('.cat-sheet-foot'))
+    const { query } = opened.at(-1)!
+    const payload = channelEvents.at(-1)!.payload as Record<string, string>
+    // what the create page does after saving or on its back arrow
+    await navigateTo({ url: categoryReturnUrl(query.redirect, payload) })
+    await settle()
+    expect(routes()).toEqual(['pages/home/index', 'pages/book-detail/index', 'pages/my/subscribe/create', 'pages/book-detail/index'])
+    await answer('subscribeList', ok({ records: rows(2), total: 2 }))
+    await tick(500)
+    expect(top().querySelectorAll('.cat-sheet-row')).toHaveLength(2)
+    await click($('.cat-sheet-close'))
+    await click($('.detail-nav-back'))
+    expect(routes()).toEqual(['pages/home/index'])
   })
 })
 

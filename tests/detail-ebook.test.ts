@@ -33,26 +33,31 @@ async function openWith(detail: Record<string, unknown> | null, owned = false): 
 const coverClasses = () => $('[data-ebook-cover]')!.className
 
 describe('into the reader', () => {
-  it.each([
+  const formats: Array<[string, Record<string, unknown>, 'pdf' | 'epub' | 'none']> = [
     ['pdf 1 and epub 1: PDF', { pdf: 1, epub: 1 }, 'pdf'],
     ['pdf as the text "1": not PDF, the EPUB test follows', { pdf: '1', epub: 1 }, 'epub'],
     ['epub only', { pdf: 0, epub: 1 }, 'epub'],
     ['epub as the text "1": neither', { epub: '1' }, 'none'],
-  ])('%s', async (_, fields, expected) => {
-    await openWith(fields)
-    await answer('getEpubPercent', ok(35))
-    await answer('getEbookCatalog', ok([{ chapter: '第一章' }]))
-    await click($('[data-ebook-cover]'))
-    await tick(1499)
-    expect(reader.startReadPdf).not.toHaveBeenCalled()
-    expect(reader.startReadEpub).not.toHaveBeenCalled()
-    await tick(1)
-    if (expected === 'pdf') expect(reader.startReadPdf).toHaveBeenCalledWith('2001', [{ chapter: '第一章' }], expect.any(Function))
-    else expect(reader.startReadPdf).not.toHaveBeenCalled()
-    if (expected === 'epub') expect(reader.startReadEpub).toHaveBeenCalledWith('2001', 35, false, BOOK.cover, expect.any(Function))
-    else expect(reader.startReadEpub).not.toHaveBeenCalled()
-    if (expected === 'none') expect(toasts().at(-1)).toBe('暂无试读')
-  })
+  ]
+  it.each(formats.flatMap(([name, fields, expected]) => [false, true].map((owned) => [name, owned, fields, expected] as const)))(
+    '%s (owned: %s)',
+    async (_, owned, fields, expected) => {
+      await openWith(fields, owned)
+      await answer('getEpubPercent', ok(35))
+      // a buyer's catalogue comes with the login, a guest's anonymously
+      await answer(owned ? 'AuthGetEbookCatalog' : 'getEbookCatalog', ok([{ chapter: '第一章' }]))
+      await click($('[data-ebook-cover]'))
+      await tick(1499)
+      expect(reader.startReadPdf).not.toHaveBeenCalled()
+      expect(reader.startReadEpub).not.toHaveBeenCalled()
+      await tick(1)
+      if (expected === 'pdf') expect(reader.startReadPdf).toHaveBeenCalledWith('2001', [{ chapter: '第一章' }], expect.any(Function))
+      else expect(reader.startReadPdf).not.toHaveBeenCalled()
+      if (expected === 'epub') expect(reader.startReadEpub).toHaveBeenCalledWith('2001', 35, owned, BOOK.cover, expect.any(Function))
+      else expect(reader.startReadEpub).not.toHaveBeenCalled()
+      if (expected === 'none') expect(toasts().at(-1)).toBe('暂无试读')
+    },
+  )
 
   it('the cover steps: lifted, moved and scaled, turned; then the reader', async () => {
     await openWith({ pdf: 1 })

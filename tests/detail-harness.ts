@@ -26,15 +26,16 @@ const auto: Record<string, (...args: any[]) => unknown> = {}
 export const ok = (data: unknown = null) => ({ code: 200, success: true, msg: '', data })
 export const fail = (code: number | string = 500, msg = '出错了') => ({ code, success: false, msg, data: null })
 
-/** Wraps every function of an API module so that each call waits for the test's answer. */
+/** Wraps every function of an API module so that each call waits for the test's answer; an
+ *  Error as the answer rejects the call (which the real clients never do). */
 export function wrapModule<T extends Record<string, unknown>>(real: T): T {
   const out: Record<string, unknown> = {}
   for (const [name, value] of Object.entries(real)) {
     out[name] =
       typeof value === 'function'
         ? (...args: unknown[]) =>
-            new Promise((resolve) => {
-              const c: PendingCall = { name, args, answered: false, resolve: (r) => ((c.answered = true), resolve(r)) }
+            new Promise((resolve, reject) => {
+              const c: PendingCall = { name, args, answered: false, resolve: (r) => ((c.answered = true), r instanceof Error ? reject(r) : resolve(r)) }
               calls.push(c)
               const a = auto[name]
               if (a) c.resolve(a(...args))

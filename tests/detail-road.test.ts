@@ -125,12 +125,32 @@ describe('loads at open', () => {
 })
 
 describe('screen from the replies', () => {
-  it('the bottom bar waits for the ownership reply; a failed one still draws the not-bought bar', async () => {
+  it.each([
+    ['a 401', fail(401, '请登陆')],
+    ['no network', fail('network', '')],
+    ['a call that throws', new Error('broken client')],
+  ])('the bottom bar waits for the ownership call; after %s it draws the not-bought bar', async (_, reply) => {
     await openPage(EBOOK_URL)
     expect($('.detail-bottom-bar')).toBeNull()
-    await answer('checkGoods', fail(401, '请登陆'))
+    await answer('checkGoods', reply)
     expect(buttonByText('加入购物车')).toBeTruthy()
     expect(buttonByText('立即购买')).toBeTruthy()
+    // the guest catalogue still follows
+    expect(callsOf('getEbookCatalog')).toHaveLength(1)
+  })
+
+  it.each([
+    ['true', ok(true), true],
+    ['1', ok(1), false],
+    ['the text "true"', ok('true'), false],
+    ['an object', ok({ owned: true }), false],
+    ['true in a failed reply', { code: 500, success: false, msg: '', data: true }, false],
+  ])('ownership answered %s: bought %s', async (_, reply, bought) => {
+    await openPage(EBOOK_URL)
+    await answer('checkGoods', reply)
+    expect(!!buttonByText('在线畅读')).toBe(bought)
+    expect(!!buttonByText('立即购买')).toBe(!bought)
+    expect(callsOf(bought ? 'AuthGetEbookCatalog' : 'getEbookCatalog')).toHaveLength(1)
   })
 
   it('not bought: brand price and struck list price ("0.00" when empty); bought: grey price and (已购)', async () => {
@@ -173,6 +193,17 @@ describe('screen from the replies', () => {
     expect($('.author-card-desc')!.textContent).toBe(' 作家 ')
     await answer('getEbookCertification', ok([]))
     expect($('.cert-section')).toBeNull()
+  })
+
+  it('author names and descriptions, and the intro, stay text: markup never becomes elements', async () => {
+    await openPage(EBOOK_URL)
+    await answer('getEbookDetail', ok({ ...EBOOK, description: '<b>粗体</b>简介' }))
+    await answer('getAuthorListByWorks', ok([{ authorId: 5, name: '林舟<img src=x onerror=alert(1)', description: '<script>x()</script>作家<iframe src=//evil', images: [] }]))
+    expect($('.author-card')!.querySelector('img, script, iframe')).toBeNull()
+    expect($('.author-card-name-text')!.textContent).toBe('林舟<img src=x onerror=alert(1)')
+    expect($('.author-card-desc')!.textContent).toBe(' x() 作家<iframe src=//evil')
+    expect($('.intro-section-text')!.querySelector('b')).toBeNull()
+    expect($('.intro-section-text')!.textContent).toBe('<b>粗体</b>简介')
   })
 
   it('a successful author reply without data draws no author section', async () => {
@@ -249,18 +280,22 @@ describe('login gate and buying', () => {
     expect(channelEvents).toEqual([{ route: 'pages/cashier/success', name: 'toCashier', payload: { price: 0 } }])
   })
 
-  it('a second buy tap while the order is being made is ignored; a failure shows nothing', async () => {
+  it('a second buy tap while the order is being made is ignored; a refused order shows its text', async () => {
     await openPage(EBOOK_URL)
     await answer('checkGoods', ok(false))
     await click(buttonByText('立即购买'))
     await click(buttonByText('立即购买'))
     expect(callsOf('createOrder')).toHaveLength(1)
     await answer('createOrder', fail(500, '库存不足'))
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['库存不足'])
     expect(topRoute()).toBe('pages/book-detail/index')
     // once the first has settled, a new tap makes a new order
     await click(buttonByText('立即购买'))
     expect(callsOf('createOrder')).toHaveLength(2)
+    // a failure without a text (no network) has nothing to show
+    await answer('createOrder', fail('network', ''))
+    expect(toasts()).toEqual(['库存不足'])
+    expect(topRoute()).toBe('pages/book-detail/index')
   })
 })
 

@@ -106,13 +106,25 @@ describe('arrival and resume', () => {
     expect(view().props('autoplay')).toBe(true)
   })
 
-  it('a stored index past the end: nothing for an owner, the trial end when the list came first', async () => {
-    await open(ALL, { owned: true, point: { curTimes: 3, curIdx: 3 } })
-    expect(src()).toBe(ALL[0].videoUrl)
-    expect(view().props('autoplay')).toBe(false)
+  it.each([
+    ['past the end', 3],
+    ['negative', -1],
+    ['not whole', 1.5],
+    ['a text', '1'],
+  ])('a stored index %s starts the first episode from 0, whichever reply comes first', async (_, curIdx) => {
+    for (const listFirst of [false, true]) {
+      await open(ALL, { owned: true, point: { curTimes: 3, curIdx }, listFirst })
+      expect(src()).toBe(ALL[0].videoUrl)
+      expect(view().props('autoplay')).toBe(true)
+      expect(view().props('initialTime')).toBe(0)
+      expect(reviewShown()).toBe(false)
+    }
+  })
+
+  it('an empty list with a stored point: nothing starts and no trial ends', async () => {
+    await open([], { point: { curTimes: 0, curIdx: 0 } })
+    expect(src()).toBe(placeholderVideoUrl)
     expect(reviewShown()).toBe(false)
-    await open(ALL, { owned: true, point: { curTimes: 3, curIdx: 3 }, listFirst: true })
-    expect(reviewShown()).toBe(true)
   })
 })
 

@@ -156,7 +156,7 @@ describe('module blocks', () => {
       { id: 6, moduleType: 9, moduleName: '别的' },
     ]
     const w = keep(mount(ModuleBlocks, { props: { variant: 'audio', blocks } }))
-    expect(w.findAll('.mb-row .mb-badge').map((b) => b.text())).toEqual(['01:01', '12集'])
+    expect(w.findAll('.mb-row .cover-badge').map((b) => b.text())).toEqual(['01:01', '12集'])
     expect(w.findAll('#audio-topic')).toHaveLength(2)
     expect(w.find('.mb-author-row').text()).toContain('诗人')
     const plain = w.find('[data-module-type="9"]')
@@ -403,9 +403,9 @@ describe('tabs', () => {
     expect(api.getBannerList).toHaveBeenCalledTimes(1)
     // one banner: 5 slots
     expect(w.findAll('.kesta-swiper-item')).toHaveLength(5)
-    await w.find('.il-chip').trigger('click')
+    await w.find('.il-classify .cc-chip').trigger('click')
     expect(sent[0].url).toBe('/pages/class/index?type=0&classifyId=12')
-    expect((w.find('.il-chip-circle').element as HTMLElement).style.background).toMatch(/#004d88|rgb\(0, 77, 136\)/i)
+    expect((w.find('.il-classify .cc-chip-circle').element as HTMLElement).style.background).toMatch(/#004d88|rgb\(0, 77, 136\)/i)
   })
 
   it('a pull-to-refresh reloads and closes its header 2000 ms later, answered or not', async () => {
@@ -438,7 +438,7 @@ describe('tabs', () => {
     expect(api.getClassifyList).toHaveBeenCalledTimes(2)
     expect(api.getClassifyList).toHaveBeenCalledWith({ type: 2 })
     expect(api.getModuleList).toHaveBeenCalledWith({ location: '3' })
-    const chips = w.findAll('.kl-chip')
+    const chips = w.findAll('.kl-chips .cc-chip')
     expect(chips.map((c) => c.text())).toEqual(['全部分类', '小说'])
     await chips[0].trigger('click')
     await chips[1].trigger('click')
@@ -450,7 +450,7 @@ describe('tabs', () => {
     const w = keep(mount(KindList, { props: { kind: 1 } }))
     ;(w.vm as unknown as { initData(): void }).initData()
     await flushPromises()
-    const chips = w.findAll('.kl-chip')
+    const chips = w.findAll('.kl-chips .cc-chip')
     expect(chips).toHaveLength(6)
     await chips[0].trigger('click')
     expect(sent).toHaveLength(0)

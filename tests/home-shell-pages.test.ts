@@ -179,7 +179,7 @@ describe('works list page', () => {
     ]
     handlers[PATHS[1]] = () => ok({ records: rows })
     await openWorksList({ id: 1, moduleName: '新书', moduleType: 1 })
-    const badges = qa('.wl-badge').map((b) => b.textContent)
+    const badges = qa('[data-works-row] .cover-badge').map((b) => b.textContent)
     expect(badges).toEqual(['01:00:00', '12集'])
     const nav = vi.spyOn(router, 'navigateTo').mockResolvedValue({ ok: true, errMsg: '' })
     qa('[data-works-row]').forEach((r) => r.click())

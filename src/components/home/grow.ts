@@ -1,8 +1,9 @@
 // The full-window copy of a home card: it lies over the card, grows to the window and shrinks back.
 // Only transforms and opacity move: the copy's white background is scaled from the card's box to
 // the window while the content, laid out at full width from the start, fades in over it.
-import { onMounted, ref, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { transition } from '@/platform/animation'
+import { globalBus } from '@/platform/events'
 import { measure, type Rect } from '@/platform/dom'
 import { getSystemInfoSync } from '@/platform/system'
 import { upx2px } from '@/platform/units'
@@ -95,4 +96,74 @@ export function useGrowBox(opts: GrowOptions) {
   }
 
   return { bg, content, placed, rect, openHeight, remeasure, place, grow, shrinkContent, shrink, unplace }
+}
+
+export type GrowBox = ReturnType<typeof useGrowBox>
+
+export interface CardSteps {
+  /** 200 ms after the opening, as the copy starts to grow */
+  growing?(): void
+  /** the copy fills the window */
+  opened(): void
+  /** the close starts (before the card is measured again) */
+  closing?(): void
+  /** 200 ms after the close, as the copy starts to shrink */
+  shrinking?(): void
+  /** the copy is back over the card and hidden */
+  closed?(): void
+}
+
+/**
+ * Opening and closing of a card's copy: the overlay shows, the copy is laid over the card and
+ * grows 200 ms later; closing sends `cardOpen` false, then shrinks the copy 200 ms later. Each
+ * open or close is a turn of its own: the late ends of an older turn do nothing.
+ */
+export function useCardTurns(box: GrowBox, overlay: Ref<boolean>, steps: CardSteps) {
+  let turn = 0
+  const timers: Array<ReturnType<typeof setTimeout>> = []
+  onBeforeUnmount(() => timers.forEach(clearTimeout))
+
+  /** Opens the card; false when it is already shown. */
+  function open(): boolean {
+    if (overlay.value) return false
+    const mine = ++turn
+    overlay.value = true
+    box.remeasure()
+    box.place()
+    timers.push(
+      setTimeout(() => {
+        if (mine !== turn) return
+        steps.growing?.()
+        box.grow(() => {
+          if (mine === turn) steps.opened()
+        })
+      }, STEP_DELAY),
+    )
+    return true
+  }
+
+  /** Closes the card; false when it was not shown. */
+  function close(): boolean {
+    if (!overlay.value) return false
+    const mine = ++turn
+    steps.closing?.()
+    box.remeasure()
+    globalBus.emit('cardOpen', false)
+    box.shrinkContent()
+    timers.push(
+      setTimeout(() => {
+        if (mine !== turn) return
+        overlay.value = false
+        steps.shrinking?.()
+        box.shrink(() => {
+          if (mine !== turn) return
+          box.unplace()
+          steps.closed?.()
+        })
+      }, STEP_DELAY),
+    )
+    return true
+  }
+
+  return { open, close }
 }

@@ -40,30 +40,22 @@ export function toBookList(block: HomeModule): void {
   })
 }
 
-/** A web address the in-app web page may open: https, or the app's own origin (the sandbox). */
-export const isSafeWebUrl = (url: unknown): boolean => isWebAddress(url)
-
-export function openWebPage(jumpUrl: string): void {
-  if (!isSafeWebUrl(jumpUrl)) {
-    log('home: refused a web address that is not https')
-    return
+/** Opens the in-app web page on an https address (or the app's own origin); false when refused. */
+export function openWebPage(jumpUrl: string): boolean {
+  if (!isWebAddress(jumpUrl)) {
+    log('home: refused web address', jumpUrl.slice(0, 80))
+    return false
   }
   void navigateTo({ url: '/pages/home/webview' }).then((res) => {
     if (res.ok) res.eventChannel?.emit('toWebview', { jumpUrl })
   })
+  return true
 }
 
 /** A banner's target: a web address, an app route of the page table, or nothing. */
 export function openBannerTarget(jumpUrl: unknown): 'web' | 'route' | 'none' | 'refused' {
   if (typeof jumpUrl !== 'string' || jumpUrl === '') return 'none'
-  if (jumpUrl.startsWith('http')) {
-    if (!isSafeWebUrl(jumpUrl)) {
-      log('home: refused banner address', jumpUrl.slice(0, 80))
-      return 'refused'
-    }
-    openWebPage(jumpUrl)
-    return 'web'
-  }
+  if (jumpUrl.startsWith('http')) return openWebPage(jumpUrl) ? 'web' : 'refused'
   if (jumpUrl.startsWith('/pages')) {
     if (!isPageRoute(jumpUrl)) {
       log('home: refused banner route', jumpUrl.slice(0, 80))
@@ -95,7 +87,8 @@ export function handleViewAuthor(row: AuthorItem, variant: TabVariant): void {
   })
 }
 
-export async function joinShopcar(row: WorksCard): Promise<void> {
+/** "添加": puts the row's goods into the cart; without a valid login the login page follows. */
+export async function joinShopcar(row: Pick<WorksCard, 'shopId'>): Promise<void> {
   const res = await joinGoodsToShopcar({ goodsId: row.shopId ?? '' })
   if (res.code === 401 || res.code === 601) {
     showToast({ title: res.code === 401 ? '请登陆' : '您的账号已在他处登录', icon: 'none', duration: 2000 })

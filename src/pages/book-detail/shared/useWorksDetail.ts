@@ -2,7 +2,7 @@
  * The road the three works detail pages share (e-book, audio book, video course).
  *
  *   const road = useWorksDetail({
- *     kind: 2, route: 'pages/book-detail/audioBook', ownId: 'audioBookId', cover: 'coverUrl',
+ *     kind: 2, route: 'pages/book-detail/audioBook',
  *     getDetail: getAudioDetail, getCertification: getAudioCertification,
  *     afterDetail: (detail) => loadChapters(),           // optional, after a successful detail reply
  *     afterOwnership: (isBay) => {},                      // optional, before the bottom bar shows
@@ -23,11 +23,12 @@
  * Operations: openMore, toCancelMore, gotoShopcar, joinShopcar, justBuy, toShare, handleViewAuthor,
  *   goBack, openInfo, toCancel, openCerti, toCancelCerti, toggleClassify, joinSubscription,
  *   toCreateSub, toCancelClassfiy, loadMoreSub, loginRoad(code).
- * Bind the category sheet as <CategorySheet ref="mysub" ...> with `const mysub = road.mysub`.
+ * The kind's own fields (own id, cover, publisher and date) come from KIND_FIELDS.
  * Shared parts beside this file: DetailNavBar, PriceRow, IntroSection, CertSection, AuthorList,
- * MoreInfo, BottomBar, MoreMenu, DetailSheets (intro + certificate sheets), and the classes
- * detail-panel / detail-name / detail-bottom-room (detail.css, loaded with this module); the
- * category sheet is src/components/category-sheet.vue.
+ * MoreInfo, BottomBar, LockMark, and DetailOverlays (the more menu, the intro and certificate
+ * sheets and the category sheet, bound to the road, which also takes the sheet's `setList`
+ * handle); the classes in detail.css are loaded with this module. The category sheet itself is
+ * src/components/category-sheet.vue.
  */
 import { reactive, ref } from 'vue'
 import './detail.css'
@@ -56,14 +57,17 @@ import { log } from '@/platform/log'
 
 export type Kind = 1 | 2 | 3
 
+/** The detail record's fields that differ per kind. */
+export const KIND_FIELDS = {
+  1: { ownId: 'id', cover: 'cover', publisher: 'pub', date: 'pubDate' },
+  2: { ownId: 'audioBookId', cover: 'coverUrl', publisher: 'publisherName', date: 'publishDate' },
+  3: { ownId: 'videoCourseId', cover: 'coverUrl', publisher: 'publisherName', date: 'publishDate' },
+} as const
+
 export interface WorksKindSetup {
   kind: Kind
   /** the page's own route without a leading "/" */
   route: string
-  /** the kind's own id field in the detail record */
-  ownId: 'id' | 'audioBookId' | 'videoCourseId'
-  /** the cover field (the share picture) */
-  cover: 'cover' | 'coverUrl'
   getDetail: (worksId: string) => Promise<ApiReply<WorksDetail>>
   getCertification: (id: string) => Promise<ApiReply<WorksCertification[]>>
   afterDetail?: (detail: WorksDetail) => void
@@ -125,6 +129,7 @@ export type RoadState = ReturnType<typeof createRoadState>
 
 export function useWorksDetail(setup: WorksKindSetup) {
   const state = createRoadState()
+  const fields = KIND_FIELDS[setup.kind]
   const mysub = ref<CategorySheetApi | null>(null)
   let ordering = false
   const query = () => state.bookBaseDetail
@@ -175,10 +180,21 @@ export function useWorksDetail(setup: WorksKindSetup) {
   }
 
   async function fetchCheckGoods(): Promise<void> {
-    const res = await checkGoods({ goodsId: shopId() })
-    if (res.success && res.data) state.isBay = true
-    setup.afterOwnership?.(state.isBay)
-    state.bottombarShow = true
+    let owned = false
+    try {
+      const res = await checkGoods({ goodsId: shopId() })
+      // only an explicit true is a purchase: "false", 1 or an object are not
+      owned = res.success && res.data === true
+    } catch (e) {
+      log('ownership check failed', String(e))
+    }
+    if (owned) state.isBay = true
+    try {
+      setup.afterOwnership?.(state.isBay)
+    } finally {
+      // the bar comes whatever the check gave: a guest still needs the buy buttons
+      state.bottombarShow = true
+    }
   }
 
   async function fetchDetail(): Promise<void> {
@@ -192,12 +208,12 @@ export function useWorksDetail(setup: WorksKindSetup) {
 
   async function fetchAuthorListByWorks(): Promise<void> {
     const d = state.bookDetail
-    const res = await getAuthorListByWorks({ bid: d.bid, worksId: d[setup.ownId], worksType: String(setup.kind) })
+    const res = await getAuthorListByWorks({ bid: d.bid, worksId: d[fields.ownId], worksType: String(setup.kind) })
     if (res.success) state.authorList = Array.isArray(res.data) ? res.data : []
   }
 
   async function fetchCertification(): Promise<void> {
-    const res = await setup.getCertification(state.bookDetail[setup.ownId])
+    const res = await setup.getCertification(state.bookDetail[fields.ownId])
     if (setup.kind === 3) log('证书：：：：：', res.success, res.data)
     if (!res.success) return
     state.certification = Array.isArray(res.data) ? res.data[0] : undefined
@@ -317,7 +333,11 @@ export function useWorksDetail(setup: WorksKindSetup) {
     try {
       const res = await createOrder({ goodsList: [shopId()] })
       if (loginRoad(res.code)) return
-      if (!res.success) return
+      if (!res.success) {
+        // a refused order says why (sold out, taken off...); an empty reply has nothing to say
+        if (res.msg) toast(res.msg)
+        return
+      }
       const order = (res.data ?? {}) as Record<string, unknown>
       if (!present(order.payId)) {
         const opened = await navigateTo({ url: '/pages/cashier/success' })
@@ -339,7 +359,7 @@ export function useWorksDetail(setup: WorksKindSetup) {
       href: shareLink,
       title: SHARE_TITLE,
       summary: String(state.bookDetail.name ?? ''),
-      imageUrl: String(state.bookDetail[setup.cover] ?? ''),
+      imageUrl: String(state.bookDetail[fields.cover] ?? ''),
     })
     toast(res.ok ? '分享成功' : '分享失败')
   }

@@ -1,0 +1,60 @@
+// The mirrors of the global player (the live view, the transcript bar, the mini player card) keep
+// copies of its state: taken when they are made, then replaced by each state of their subscription.
+import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import type { AudioPlayer, PlayInfo, PlayerState, PlaylistItem } from '@/platform/audio'
+import { globalBus } from '@/platform/events'
+
+export function usePlayerMirror(player: AudioPlayer) {
+  const s = player.getState()
+  const audiolist = shallowRef<readonly PlaylistItem[]>(s.audiolist)
+  const playIndex = ref(s.playIndex)
+  const paused = ref(s.paused)
+  const playinfo = shallowRef<PlayInfo>(s.playinfo)
+  const renderIsPlay = ref(s.renderIsPlay)
+  const renderinfo = shallowRef<PlayInfo>(s.renderinfo)
+  const loading = ref(s.loading)
+
+  function take(next: PlayerState): void {
+    audiolist.value = next.audiolist
+    playIndex.value = next.playIndex
+    paused.value = next.paused
+    playinfo.value = next.playinfo
+    renderIsPlay.value = next.renderIsPlay
+    renderinfo.value = next.renderinfo
+    loading.value = next.loading
+  }
+
+  // the playing entry live while it is the rendered one; otherwise the rendered entry, paused
+  const shownPaused = computed(() => (renderIsPlay.value ? paused.value : true))
+  const shown = computed(() => (renderIsPlay.value ? playinfo.value : renderinfo.value))
+
+  return { audiolist, playIndex, paused, playinfo, renderIsPlay, renderinfo, loading, take, shownPaused, shown }
+}
+
+export type PlayerMirror = ReturnType<typeof usePlayerMirror>
+
+/**
+ * Follows the player under `key` from each `show` bus event to the next `hide`, for the life of the
+ * component. A new subscription hands over the current state at once.
+ */
+export function followOnBus(
+  player: AudioPlayer,
+  mirror: PlayerMirror,
+  opts: { key: string; show: string; hide: string; beforeShow?: () => void },
+): void {
+  function onShow() {
+    opts.beforeShow?.()
+    mirror.paused.value = player.paused
+    player.subscribe(opts.key, mirror.take)
+  }
+  function onHide() {
+    player.unsubscribe(opts.key)
+  }
+  globalBus.on(opts.show, onShow)
+  globalBus.on(opts.hide, onHide)
+  onBeforeUnmount(() => {
+    globalBus.off(opts.show, onShow)
+    globalBus.off(opts.hide, onHide)
+    player.unsubscribe(opts.key)
+  })
+}
