@@ -229,21 +229,21 @@ async function dragAndOpen(browser: Browser, base: string, rate: number): Promis
       await page.waitForTimeout(16)
     }
     await page.mouse.up()
-    await page.waitForTimeout(900)
+    await page.waitForTimeout(700)
   })
 
   const open = async (card: string, closed: string) => {
     await home.locator(card).first().scrollIntoViewIfNeeded()
-    await page.waitForTimeout(400)
+    await page.waitForTimeout(300)
     const s = await traced(browser, page, async () => {
       await home.locator(card).first().click()
       // the close button shows as a hot card starts to grow, or once the topic card has grown
       await page.locator(closed).first().waitFor({ timeout: 10000 })
-      await page.waitForTimeout(900)
+      await page.waitForTimeout(800)
     })
     await page.locator(closed).first().click()
     await page.locator(closed).first().waitFor({ state: 'detached' })
-    await page.waitForTimeout(900)
+    await page.waitForTimeout(700)
     return s
   }
   const topic = await open('#topic', '.mb-panel-featured .mb-close')
@@ -308,7 +308,7 @@ async function heapAfterSwitches(browser: Browser, base: string): Promise<void> 
   for (let n = 1; n <= SWITCHES; n++) {
     await tap(n % 5)
     // a kind tab draws its blocks 400 ms after its block list
-    await page.waitForTimeout(450)
+    await page.waitForTimeout(420)
     if (n === 1 || n === SWITCHES / 2 || n === SWITCHES) {
       await page.waitForTimeout(300)
       marks[n] = await heap()
