@@ -51,12 +51,17 @@ describe('app frame', () => {
 
   it('opens every route of the page table without a console error', async () => {
     const { page, errors } = await app.newPage()
-    for (const r of ROUTES) {
+    // the start page hands over to the home tab a second later, so it goes last
+    const START = 'pages/start/start'
+    for (const r of ROUTES.filter((r) => r.path !== START)) {
       const url = '/' + r.path
       if (r.tab) await page.evaluate((u) => (window as any).__appRouter.switchTab({ url: u }), url)
       else await openRoute(page, url)
       expect(await topRoute(page)).toBe(r.path)
     }
+    await openRoute(page, '/' + START)
+    expect(await topRoute(page)).toBe(START)
+    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/home/index')
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
     await page.context().close()
   })
