@@ -90,6 +90,7 @@ describe('filters', () => {
     [3, 'video', '课程'],
     [4, undefined, undefined],
     [undefined, undefined, undefined],
+    ['constructor', undefined, undefined],
   ])('kind %s', (code, c, t) => {
     expect(cls(code)).toBe(c)
     expect(typ(code)).toBe(t)

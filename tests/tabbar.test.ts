@@ -35,7 +35,7 @@ describe('tab bar', () => {
     const index = ['/pages/home/index', '/pages/shopcar/index', '/pages/order/index', '/pages/my/index'].indexOf(path)
     await w.findAll('.tabbar-cell')[index].trigger('click')
     if (expected === 'login') {
-      expect(nav).toHaveBeenCalledWith({ url: 'pages/login/index' })
+      expect(nav).toHaveBeenCalledWith({ url: '/pages/login/index' })
       expect(sw).not.toHaveBeenCalled()
     } else {
       expect(sw).toHaveBeenCalledWith({ url: path })
