@@ -1,6 +1,11 @@
-// What the login and the binding page share: writing the session and leaving after a login.
+// What the login and the binding page share: the code countdown, toasts, writing the session
+// and leaving after a login.
+import { computed, ref } from 'vue'
 import type { LoginToken } from '@/api/types'
+import type { ApiReply } from '@/common/request'
+import { showToast } from '@/platform/feedback'
 import { log } from '@/platform/log'
+import { onUnload } from '@/platform/page'
 import { isPageRoute, isTabRoute, redirectTo, switchTab } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
@@ -42,4 +47,44 @@ export async function leaveFor(redirect: string): Promise<void> {
 
 export async function openInterestTags(): Promise<void> {
   reportFailure(await redirectTo({ url: INTEREST_TAG }))
+}
+
+/** Toast without icon for 2000 ms; an empty text shows nothing. */
+export function toast(title: unknown): void {
+  if (typeof title === 'string' && title) showToast({ title, icon: 'none', duration: 2000 })
+}
+
+/** A call that never reached the server (no network, time-out, cancelled). */
+export function unsent(res: ApiReply | null | undefined): boolean {
+  return !res || typeof res.code === 'string'
+}
+
+/**
+ * The 60 s SMS-code countdown, ticking once a second and stopping at 0 or when the page unloads.
+ * Call in setup: it registers the page's unload hook.
+ */
+export function useCodeCountdown() {
+  const seconds = ref(0)
+  const hintText = computed(() => (seconds.value === 0 ? '获取验证码' : `${seconds.value}s后重新获取`))
+  let timer: ReturnType<typeof setInterval> | null = null
+
+  function stop(): void {
+    if (timer) clearInterval(timer)
+    timer = null
+  }
+
+  function start(): void {
+    stop()
+    seconds.value = 60
+    timer = setInterval(() => {
+      if (seconds.value >= 1) seconds.value--
+      else {
+        seconds.value = 0
+        stop()
+      }
+    }, 1000)
+  }
+
+  onUnload(stop)
+  return { seconds, hintText, start }
 }
