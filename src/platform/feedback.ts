@@ -1,6 +1,6 @@
 // User feedback: toasts (no icon by default, 2000 ms, one at a time), the loading indicator,
 // modal dialogs, the soft keyboard, and sheets that other platform services put over the app.
-import { markRaw, reactive, type Component } from 'vue'
+import { markRaw, reactive, toRaw, type Component } from 'vue'
 
 export interface ToastOptions {
   title: string
@@ -67,19 +67,31 @@ export function hideLoading(): void {
   feedbackState.loading = null
 }
 
+const modalAnswers = new WeakMap<Promise<unknown>, () => void>()
+
 export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-  return new Promise((resolve) => {
-    feedbackState.modal = {
+  let cancel!: () => void
+  const answer = new Promise<{ confirm: boolean; cancel: boolean }>((resolve) => {
+    const modal = {
       showCancel: true,
       cancelText: '取消',
       confirmText: '确定',
       ...opts,
-      resolve: (r) => {
-        feedbackState.modal = null
+      resolve: (r: { confirm: boolean; cancel: boolean }) => {
+        if (toRaw(feedbackState.modal) === modal) feedbackState.modal = null
         resolve(r)
       },
     }
+    feedbackState.modal = modal
+    cancel = () => modal.resolve({ confirm: false, cancel: true })
   })
+  modalAnswers.set(answer, cancel)
+  return answer
+}
+
+/** Closes the modal that `showModal` answered with `answer`, as a cancel, if it is still up. */
+export function closeModal(answer: Promise<unknown>): void {
+  modalAnswers.get(answer)?.()
 }
 
 /** Puts a platform sheet over the app; returns a function that removes it. */

@@ -1,0 +1,212 @@
+// What a page starts is bound to it: navigation, toasts, modals, sheets, timers, debounces, global
+// listeners and awaited replies. Once the page (or the component that asked) has unloaded, its
+// navigation and feedback do nothing (one log line), its timers and listeners are gone, its sheets
+// are closed, and replies it was waiting for never reach it.
+import { getCurrentInstance, inject, onBeforeUnmount, type Component } from 'vue'
+import { PAGE_CONTEXT, type PageContext } from './page'
+import * as router from './router'
+import * as feedback from './feedback'
+import { globalBus } from './events'
+import { log } from './log'
+
+type Fn = (...args: any[]) => void
+
+export interface PageScope {
+  /** false once the page or the component that made the scope has unloaded */
+  readonly alive: boolean
+  readonly route: string
+  navigateTo(opts: router.NavigateOptions): Promise<router.Result>
+  redirectTo(opts: router.NavigateOptions): Promise<router.Result>
+  switchTab(opts: { url: string }): Promise<router.Result>
+  navigateBack(opts?: { delta?: number }): Promise<router.Result>
+  reLaunch(opts: { url: string }): Promise<router.Result>
+  showToast(opts: feedback.ToastOptions): void
+  showLoading(opts?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  /** a dead page's modal answers `{ confirm: false, cancel: true }` and is closed */
+  showModal(opts: feedback.ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
+  /** a platform sheet that closes with the page */
+  openSheet(component: Component, props?: Record<string, unknown>): () => void
+  setTimeout(fn: () => void, ms?: number): number
+  clearTimeout(id: number | null | undefined): void
+  setInterval(fn: () => void, ms: number): number
+  clearInterval(id: number | null | undefined): void
+  /** runs `fn` after `wait` ms of quiet; the pending call ends with the page */
+  debounce<A extends unknown[]>(fn: (...args: A) => void, wait?: number): ((...args: A) => void) & { cancel(): void }
+  /** a global bus listener removed with the page */
+  on(event: string, fn: Fn): () => void
+  /** resolves as `p` does while the page lives; never settles for a page that has gone */
+  bind<T>(p: Promise<T>): Promise<T>
+  /** runs `fn` when the page ends (at once if it already has) */
+  onEnd(fn: () => void): void
+}
+
+const DEAD = Promise.resolve({ ok: false, errMsg: 'page unloaded' } as router.Result)
+
+export function createPageScope(route = '', owner = ''): PageScope & { end(): void } {
+  let alive = true
+  const timeouts = new Set<number>()
+  const intervals = new Set<number>()
+  const enders = new Set<() => void>()
+
+  function gone(what: string): boolean {
+    if (alive) return false
+    log(`${what} ignored: ${owner || route || 'page'} has unloaded`)
+    return true
+  }
+
+  function end(): void {
+    if (!alive) return
+    alive = false
+    for (const id of timeouts) globalThis.clearTimeout(id)
+    for (const id of intervals) globalThis.clearInterval(id)
+    timeouts.clear()
+    intervals.clear()
+    for (const fn of [...enders]) {
+      try {
+        fn()
+      } catch (e) {
+        console.error(e)
+      }
+    }
+    enders.clear()
+  }
+
+  function onEnd(fn: () => void): void {
+    if (!alive) fn()
+    else enders.add(fn)
+  }
+
+  const scope: PageScope & { end(): void } = {
+    get alive() {
+      return alive
+    },
+    route,
+    end,
+    onEnd,
+    navigateTo: (opts) => (gone('navigateTo') ? DEAD : router.navigateTo(opts)),
+    redirectTo: (opts) => (gone('redirectTo') ? DEAD : router.redirectTo(opts)),
+    switchTab: (opts) => (gone('switchTab') ? DEAD : router.switchTab(opts)),
+    navigateBack: (opts) => (gone('navigateBack') ? DEAD : router.navigateBack(opts)),
+    reLaunch: (opts) => (gone('reLaunch') ? DEAD : router.reLaunch(opts)),
+    showToast(opts) {
+      if (!gone('showToast')) feedback.showToast(opts)
+    },
+    showLoading(opts) {
+      if (gone('showLoading')) return
+      feedback.showLoading(opts)
+      onEnd(feedback.hideLoading)
+    },
+    hideLoading() {
+      feedback.hideLoading()
+    },
+    showModal(opts) {
+      if (gone('showModal')) return Promise.resolve({ confirm: false, cancel: true })
+      const answer = feedback.showModal(opts)
+      const close = () => feedback.closeModal(answer)
+      enders.add(close)
+      return answer.finally(() => enders.delete(close))
+    },
+    openSheet(component, props = {}) {
+      if (gone('openSheet')) return () => undefined
+      const close = feedback.openSheet(component, props)
+      enders.add(close)
+      return () => {
+        enders.delete(close)
+        close()
+      }
+    },
+    setTimeout(fn, ms = 0) {
+      if (gone('setTimeout')) return 0
+      const id = globalThis.setTimeout(() => {
+        timeouts.delete(id)
+        if (alive) fn()
+      }, ms) as unknown as number
+      timeouts.add(id)
+      return id
+    },
+    clearTimeout(id) {
+      if (id == null) return
+      globalThis.clearTimeout(id)
+      timeouts.delete(id)
+    },
+    setInterval(fn, ms) {
+      if (gone('setInterval')) return 0
+      const id = globalThis.setInterval(() => {
+        if (alive) fn()
+      }, ms) as unknown as number
+      intervals.add(id)
+      return id
+    },
+    clearInterval(id) {
+      if (id == null) return
+      globalThis.clearInterval(id)
+      intervals.delete(id)
+    },
+    debounce(fn, wait = 500) {
+      let id: number | null = null
+      const run = (...args: any[]) => {
+        scope.clearTimeout(id)
+        id = scope.setTimeout(() => {
+          id = null
+          fn(...(args as never))
+        }, wait)
+      }
+      run.cancel = () => {
+        scope.clearTimeout(id)
+        id = null
+      }
+      return run as never
+    },
+    on(event, fn) {
+      if (gone(`listener ${event}`)) return () => undefined
+      globalBus.on(event, fn)
+      const off = () => globalBus.off(event, fn)
+      enders.add(off)
+      return () => {
+        enders.delete(off)
+        off()
+      }
+    },
+    bind<T>(p: Promise<T>): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        p.then(
+          (v) => {
+            if (!gone('reply')) resolve(v)
+          },
+          (e) => {
+            if (!gone('reply')) reject(e)
+          },
+        )
+      })
+    },
+  }
+  return scope
+}
+
+// One scope per page: its components share it, so a reply awaited by a part ends with the page.
+const pageScopes = new WeakMap<PageContext['hooks'], PageScope & { end(): void }>()
+
+function scopeOfPage(ctx: PageContext): PageScope & { end(): void } {
+  let scope = pageScopes.get(ctx.hooks)
+  if (!scope) {
+    const made = createPageScope(ctx.route)
+    scope = made
+    pageScopes.set(ctx.hooks, made)
+    const onUnload = () => made.end()
+    ctx.hooks.unload.push(onUnload)
+  }
+  return scope
+}
+
+/**
+ * The scope of the page this component belongs to (call in setup). A component that unmounts
+ * while its page stays gets a scope of its own that ends with whichever goes first.
+ */
+export function usePageScope(): PageScope {
+  const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  const own = createPageScope(ctx?.route ?? '', getCurrentInstance()?.type.__name ?? '')
+  if (ctx) scopeOfPage(ctx).onEnd(own.end)
+  if (getCurrentInstance()) onBeforeUnmount(own.end)
+  return own
+}

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, type App } from 'vue'
+import PageShell from '@/platform/PageShell.vue'
+import { getCurrentPages, installRoutes, navigateBack, navigateTo, reLaunch, resetRouter, setAnimations, type RouteDef } from '@/platform/router'
+import { usePageScope, type PageScope } from '@/platform/page-scope'
+import { feedbackState, recentToasts, clearToastLog } from '@/platform/feedback'
+import { $emit } from '@/platform/events'
+import { setLogSink } from '@/platform/log'
+
+let scope: PageScope | null = null
+const Held = defineComponent({
+  setup() {
+    scope = usePageScope()
+    return () => h('div', 'held')
+  },
+})
+const Plain = defineComponent({ setup: () => () => h('div', 'plain') })
+const def = (path: string, c = Plain, tab = false): RouteDef => ({ path, kind: 'native', tab, load: async () => ({ default: c }) })
+
+let app: App
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  setLogSink(() => undefined)
+  setAnimations(false)
+  installRoutes([def('pages/home/index', Plain, true), def('pages/a/index', Held), def('pages/b/index')])
+  resetRouter()
+  clearToastLog()
+  document.body.innerHTML = '<div id="app"></div>'
+  app = createApp(PageShell)
+  app.mount('#app')
+  await reLaunch({ url: '/pages/home/index' })
+  await navigateTo({ url: '/pages/a/index' })
+})
+afterEach(() => {
+  resetRouter()
+  app.unmount()
+  vi.useRealTimers()
+})
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+describe('work a page started, once the page is gone', () => {
+  it('navigation, toasts, timers, listeners and awaited replies end with the page', async () => {
+    const s = scope!
+    const fired: string[] = []
+    s.setTimeout(() => fired.push('timeout'), 1000)
+    s.setInterval(() => fired.push('tick'), 1000)
+    const run = s.debounce(() => fired.push('debounced'), 1000)
+    run()
+    s.on('someEvent', () => fired.push('event'))
+    let resolveReply!: (v: string) => void
+    const reply = s.bind(new Promise<string>((r) => (resolveReply = r)))
+    reply.then(() => fired.push('reply'))
+
+    await navigateBack()
+    expect(s.alive).toBe(false)
+    vi.advanceTimersByTime(5000)
+    $emit('someEvent')
+    resolveReply('late')
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(fired).toEqual([])
+
+    const res = await s.navigateTo({ url: '/pages/b/index' })
+    s.showToast({ title: '迟到的提示' })
+    expect(res.ok).toBe(false)
+    expect(routes()).toEqual(['pages/home/index'])
+    expect(recentToasts()).not.toContain('迟到的提示')
+  })
+
+  it('a modal and a sheet of the page close with it; the modal answers as a cancel', async () => {
+    const s = scope!
+    const answer = s.showModal({ content: '确定吗' })
+    s.openSheet(Plain)
+    expect(feedbackState.modal).not.toBeNull()
+    expect(feedbackState.sheets).toHaveLength(1)
+    await navigateBack()
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+    expect(feedbackState.modal).toBeNull()
+    expect(feedbackState.sheets).toHaveLength(0)
+  })
+
+  it('while the page lives everything works as usual', async () => {
+    const s = scope!
+    const fired: string[] = []
+    s.setTimeout(() => fired.push('timeout'), 500)
+    const reply = s.bind(Promise.resolve('ok'))
+    vi.advanceTimersByTime(500)
+    expect(await reply).toBe('ok')
+    expect(fired).toEqual(['timeout'])
+    expect((await s.navigateTo({ url: '/pages/b/index' })).ok).toBe(true)
+    expect(routes()).toEqual(['pages/home/index', 'pages/a/index', 'pages/b/index'])
+  })
+})
