@@ -13,7 +13,8 @@ export interface RouteDef {
   tab?: boolean
   fixed?: boolean
   lightStatusBar?: boolean
-  load: () => Promise<{ default: Component }>
+  /** the page module; its optional `preload(query)` starts the reads the page will make at once */
+  load: () => Promise<{ default: Component; preload?: (query: Query) => void }>
 }
 
 export type AnimationType = 'pop-in' | 'fade-in' | 'slide-in-bottom' | 'slide-in-right' | 'zoom-out' | 'none'
@@ -134,6 +135,12 @@ function top(): PageEntry | undefined {
 
 async function createEntry(def: RouteDef, query: Query, channel: EventChannel): Promise<PageEntry> {
   const mod = await def.load()
+  // the page's first reads go out now, while it is being drawn
+  try {
+    mod.preload?.({ ...query })
+  } catch (e) {
+    console.error(e)
+  }
   let mounted!: () => void
   const ready = new Promise<void>((r) => (mounted = r))
   const entry = reactive({

@@ -31,6 +31,7 @@
  * src/components/category-sheet.vue.
  */
 import { reactive, ref } from 'vue'
+import { prefetch } from '@/api/warm'
 import './detail.css'
 import type { ApiReply } from '@/common/request'
 import type { AuthorItem, SubscriptionCategory, WorksCertification, WorksDetail } from '@/api/types'
@@ -426,3 +427,17 @@ export function useWorksDetail(setup: WorksKindSetup) {
 }
 
 export type WorksDetailRoad = ReturnType<typeof useWorksDetail>
+
+/**
+ * The reads the open steps start at once (price, cart state, ownership, works detail), sent as
+ * soon as the page is being opened; the page's own calls of the same reads take these replies.
+ */
+export function preloadWorksDetail(getDetail: (worksId: string) => Promise<unknown>, q: Query): void {
+  const shopId = (q.shopId as string | undefined) ?? ''
+  prefetch(() => {
+    void getGoodsPrice(shopId)
+    void hasGoods(shopId)
+    void checkGoods({ goodsId: shopId })
+    void getDetail((q.worksId as string | undefined) ?? '')
+  })
+}
