@@ -31,8 +31,8 @@ export interface RequestOptions {
   authType?: string
 }
 
-/** Marks of a call that had no exchange with the server. */
-export type FailureMark = 'network' | 'timeout' | 'cancel'
+/** Marks of a call that had no exchange with the server ("refused": never built, see api/call). */
+export type FailureMark = 'network' | 'timeout' | 'cancel' | 'refused'
 
 export interface ApiOk<T> {
   code: number
