@@ -228,6 +228,46 @@ describe('refresh road', () => {
   })
 })
 
+describe('refresh shared by waiting requests', () => {
+  /** The refresh endpoint answers only when `answerRefresh` is called. */
+  function heldRefresh() {
+    let release!: (a: DoubleAnswer) => void
+    const held = new Promise<DoubleAnswer>((r) => (release = r))
+    http = createHttpDouble((r) => (isRefresh(r) ? held : { status: 200, body: okEnvelope }))
+    return release
+  }
+
+  it('ten requests with an expired access token send one refresh and all use its token', async () => {
+    const release = heldRefresh()
+    storeState('accessExpired')
+    const c = client(false)
+    const replies = Promise.all(Array.from({ length: 10 }, () => send(c)))
+    await vi.waitFor(() => expect(refreshCalls()).toHaveLength(1))
+    release({ status: 200, body: { code: 200, data: { access: 'shared-acc' } } })
+    await replies
+    expect(refreshCalls()).toHaveLength(1)
+    expect(new Set(gatewayCalls().map((r) => r.headers.Authorization))).toEqual(new Set(['Bearer shared-acc']))
+    // the next expiry refreshes again
+    http.reset()
+    vi.setSystemTime(Date.now() + ACCESS_LIFETIME_MS)
+    refreshAnswer = { status: 200, body: { code: 200, data: { access: 'next' } } }
+    http = createHttpDouble((r) => (isRefresh(r) ? refreshAnswer : { status: 200, body: okEnvelope }))
+    await send(client(false))
+    expect(refreshCalls()).toHaveLength(1)
+  })
+
+  it('a late refusal keeps the tokens a login stored meanwhile', async () => {
+    const release = heldRefresh()
+    storeState('accessExpired')
+    const reply = send(client(false))
+    await vi.waitFor(() => expect(refreshCalls()).toHaveLength(1))
+    updateAccessRefresh('login-acc', 'login-ref')
+    release({ status: 200, body: { code: 401 } })
+    await reply
+    expect(getApp().globalData).toMatchObject({ access: 'login-acc', refresh: 'login-ref' })
+  })
+})
+
 describe('cancelled call', () => {
   it.each([false, true])('toggle false without a valid token (auth %s): nothing sent, logedOut, cancel result', async (auth) => {
     const heard = vi.fn()
