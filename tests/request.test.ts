@@ -352,6 +352,28 @@ describe('replies', () => {
 })
 
 describe('debug lines', () => {
+  const personal = { loginPhone: '13800138000', email: 'a@b.cn', age: 31, payId: 'pay-77', orderId: 'ord-88' }
+
+  it('say method, path, code and msg, and no body outside a development build', async () => {
+    vi.stubEnv('DEV', false)
+    try {
+      http = createHttpDouble(() => ({ status: 200, body: { code: 200, success: true, msg: '好', data: personal } }))
+      await send(client(true), { url: '/user/me?phone=13800138000', method: 'POST', data: personal })
+      expect(logLines.map((l) => l.slice(0, -1))).toEqual([['requestAuth', 'POST', '/user/me', 200, '好']])
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+
+  it('in a development build carry bodies with personal fields masked', async () => {
+    http = createHttpDouble(() => ({ status: 200, body: { code: 200, success: true, msg: '已发送到13800138000', data: { user: personal } } }))
+    await send(client(true), { method: 'POST', data: { ...personal, note: '我的手机 13800138000' } })
+    // the last part of a line is where it was written
+    const text = JSON.stringify(logLines.map((l) => l.slice(0, -1)))
+    expect(text).toContain('/x')
+    expect(text).not.toMatch(/13800138000|a@b\.cn|31|pay-77|ord-88/)
+  })
+
   it('never carry the Authorization value', async () => {
     storeState('valid')
     storage.set('token', 'session-secret')
