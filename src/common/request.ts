@@ -55,6 +55,8 @@ export interface ApiFail<T> {
   type?: string
   /** the transport's message of a failed exchange */
   errMsg?: string
+  /** set (not enumerable) on a reply that was no envelope: `code` is then its HTTP status */
+  noEnvelope?: boolean
   [extra: string]: unknown
 }
 
@@ -148,7 +150,7 @@ export function createRequestClient(config: ClientConfig): RequestClient {
   /** The response hook: envelopes pass unchanged, anything else becomes a failed envelope. */
   function settle(statusCode: number, body: unknown): ApiReply {
     if (isEnvelope(body)) return body as unknown as ApiReply
-    return failedReply(statusCode)
+    return Object.defineProperty(failedReply(statusCode), 'noEnvelope', { value: true, enumerable: false })
   }
 
   async function request<T = any>(options: RequestOptions): Promise<ApiReply<T>> {
