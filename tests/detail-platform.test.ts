@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageShell from '@/platform/PageShell.vue'
-import { installRoutes, reLaunch, resetRouter, setAnimations, type RouteDef } from '@/platform/router'
+import { installRoutes, navigateBack, navigateTo, reLaunch, resetRouter, setAnimations, type RouteDef } from '@/platform/router'
 import { onHide, onShow } from '@/platform/page'
 import { feedbackState } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
@@ -57,7 +57,10 @@ describe('reader plug-in', () => {
       return () => h('div', 'page')
     },
   })
-  const ROUTES: RouteDef[] = [{ path: 'pages/home/index', kind: 'native', tab: true, load: async () => ({ default: page }) }]
+  const ROUTES: RouteDef[] = [
+    { path: 'pages/home/index', kind: 'native', tab: true, load: async () => ({ default: page }) },
+    { path: 'pages/book-detail/index', kind: 'web-view', load: async () => ({ default: page }) },
+  ]
 
   beforeEach(async () => {
     useHttp(createHttpDouble(() => ({ status: 200, body: { code: 404, success: false, msg: '', data: null } })))
@@ -111,6 +114,21 @@ describe('reader plug-in', () => {
     expect(feedbackState.sheets).toHaveLength(0)
     expect(answers).toEqual([{ data: 'buy' }])
     expect(hooks).toEqual(['hide', 'show'])
+  })
+
+  it('closes unanswered with the page it covers, and opens again afterwards', async () => {
+    await navigateTo({ url: '/pages/book-detail/index' })
+    const reader = requireNativePlugin<ReaderModule>('VelmoraReader-EBModule')!
+    const answers: unknown[] = []
+    reader.startReadPdf('2001', [], (r) => answers.push(r))
+    expect(feedbackState.sheets).toHaveLength(1)
+    await navigateBack()
+    expect(feedbackState.sheets).toHaveLength(0)
+    expect(answers).toEqual([])
+    reader.startReadPdf('2001', [], (r) => answers.push(r))
+    expect(feedbackState.sheets).toHaveLength(1)
+    ;(feedbackState.sheets[0].props.onClose as () => void)()
+    expect(answers).toEqual([{ data: 'close' }])
   })
 
   it.each([
