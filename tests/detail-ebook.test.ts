@@ -111,6 +111,17 @@ describe('into the reader', () => {
   })
 })
 
+describe('cover pictures', () => {
+  it.each([
+    ['an https cover from a file host is shown', BOOK.cover, BOOK.cover],
+    ['a plain http cover from another host shows the placeholder', 'http://evil.example/c.png', '/static/img/picture-placeholder.png'],
+  ])('%s', async (_, cover, shown) => {
+    await openWith({ pdf: 1, cover })
+    expect($('[data-ebook-cover] img')!.getAttribute('src')).toBe(shown)
+    expect($('.cover-backdrop-img')!.getAttribute('src')).toBe(shown)
+  })
+})
+
 describe('a swing cut short', () => {
   // leaving by the back arrow or covering the page with another one before the reader opens
   it.each([

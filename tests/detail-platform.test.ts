@@ -14,7 +14,7 @@ import { isShareableLink, setShareMode, shareToChat } from '@/platform/share'
 import { requireNativePlugin, useNativePlugin } from '@/platform/native-plugin'
 import { trialPercent, type ReaderModule } from '@/platform/reader'
 import { findFileUrl, findPageLimit, resolveBook } from '@/platform/reader/source'
-import { createVideoContext, isGatewaySource } from '@/platform/video'
+import { createVideoContext } from '@/platform/video'
 import VideoView from '@/platform/kit/VideoView.vue'
 import { baseUrl, placeholderVideoUrl } from '@/config'
 
@@ -150,7 +150,7 @@ describe('finding the book', () => {
     expect(findPageLimit([])).toBeNull()
   })
 
-  it('an EPUB is found through the public catalogue; a file on another host is refused', async () => {
+  it('an EPUB is found through the public catalogue; https files from any host, plain http only from the gateway', async () => {
     const seen: string[] = []
     const epubCatalog = { format: 'epub', fileUrl: `${GW}/gw/media/book/2002.epub`, full: false }
     useHttp(
@@ -163,24 +163,22 @@ describe('finding the book', () => {
     const src = await resolveBook({ format: 'epub', worksId: '2002', tryPercent: 20, isBay: false })
     expect(src).toEqual({ url: epubCatalog.fileUrl, title: '山河笔记', pageLimit: null })
     expect(seen[0]).toBe('/book/book-catalog/v1/pdf/2002')
-    await expect(resolveBook({ format: 'pdf', worksId: '1', catalog: { fileUrl: 'https://evil.example/x.pdf' } })).rejects.toThrow()
+    await expect(resolveBook({ format: 'pdf', worksId: '1', catalog: { fileUrl: 'http://evil.example/x.pdf' } })).rejects.toThrow()
+    const cdn = await resolveBook({ format: 'pdf', worksId: '1', catalog: { fileUrl: 'https://cdn.example/x.pdf', trialPages: 2 } })
+    expect(cdn.url).toBe('https://cdn.example/x.pdf')
     useHttp(null)
   })
 })
 
 describe('video view', () => {
   it.each([
-    [`${GW}/gw/media/video/e1.webm`, true],
-    ['https://evil.example/v.webm', false],
-    [placeholderVideoUrl, true],
-    ['javascript:alert(1)', false],
-  ])('source %s allowed: %s', (src, yes) => expect(isGatewaySource(src)).toBe(yes))
-
-  it('a source from another host is not loaded and reports an error', async () => {
-    const w = mount(VideoView, { props: { id: 'v1', src: 'https://evil.example/v.webm' } })
+    ['plain http from another host: not loaded, an error', 'http://evil.example/v.webm', false],
+    ['https from a file host: loaded', 'https://cdn.example/v.webm', true],
+  ])('%s', async (_, src, loads) => {
+    const w = mount(VideoView, { props: { id: 'v1', src } })
     await nextTick()
-    expect(w.find('video').attributes('src')).toBeUndefined()
-    expect(w.emitted('error')).toHaveLength(1)
+    expect(w.find('video').attributes('src')).toBe(loads ? src : undefined)
+    expect(w.emitted('error') ?? []).toHaveLength(loads ? 0 : 1)
     w.unmount()
   })
 
