@@ -2,7 +2,8 @@
 // shelf, the long-press menu, opening rows, clearing, settlement and late replies.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { switchTab } from '@/platform/router'
-import { $, answer, autoAnswer, callsOf, channelEvents, click, fail, ok, opened, settle, tick, toasts, top } from './shop-harness'
+import RefreshList from '@/platform/kit/RefreshList.vue'
+import { $, answer, autoAnswer, callsOf, channelEvents, click, fail, ok, opened, settle, shellWrapper, tick, toasts, top } from './shop-harness'
 import { startShop, stopShop } from './shop-harness'
 
 vi.mock('@/api/shop', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
@@ -73,6 +74,24 @@ describe('loading', () => {
     expect($('[data-guess-strip]')).not.toBeNull()
     expect(text('.cart-row-bought')).toContain('已购')
     expect((top().querySelector('.cart-list') as HTMLElement).style.height).toBe('730px')
+    // a closed strip stays closed on later shows
+    await click($('[data-guess-close]'))
+    void switchTab({ url: '/pages/home/index' })
+    await settle()
+    void switchTab({ url: '/pages/shopcar/index' })
+    await settle()
+    await answer('getShopcarList', ok({ buyList: [], notBuyList: [] }))
+    expect($('[data-guess-strip]')).toBeNull()
+  })
+
+  it('a pull-down reloads the cart and holds the header until 2000 ms after the refresh', async () => {
+    await openCart()
+    shellWrapper().findComponent(RefreshList).vm.$emit('refresh')
+    await settle()
+    expect(callsOf('getShopcarList')).toHaveLength(2)
+    expect(shellWrapper().findComponent(RefreshList).props('refreshing')).toBe(true)
+    await tick(2000)
+    expect(shellWrapper().findComponent(RefreshList).props('refreshing')).toBe(false)
   })
 
   it('a reply of an older load that lands after a newer one is dropped', async () => {
