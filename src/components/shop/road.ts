@@ -1,14 +1,9 @@
 // What the buying pages share: their toasts, the test for a call that never reached the server,
 // and the detail page of a goods row.
 import type { ApiReply } from '@/api/types'
+import { DETAIL_ROUTES } from '@/components/home/roads'
 import type { PageScope } from '@/platform/page-scope'
 import { buildUrl } from '@/platform/query'
-
-export const DETAIL_ROUTES: Record<number, string> = {
-  1: '/pages/book-detail/index',
-  2: '/pages/book-detail/audioBook',
-  3: '/pages/book-detail/videoClass',
-}
 
 export const NETWORK_TEXT = '网络异常，请稍后重试'
 
