@@ -22,6 +22,7 @@ import { accountRoutes, refreshReply, uploadRoute } from './routes-account'
 import { behaviorRoutes } from './routes-behavior'
 import { catalogRoutes } from './routes-catalog'
 import { providerPay, shopRoutes } from './routes-shop'
+import { seedCart } from './shop-scenarios'
 import { Store, type User } from './store'
 
 export interface SandboxOptions {
@@ -374,6 +375,11 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
             const cause = Number(o!.cause) as 0 | 1 | 2
             st.lockFlag = cause === 0 ? 0 : 9
             st.lockCause = cause
+            break
+          }
+          case 'cartRows': {
+            const why = seedCart(store, v)
+            if (why) return bad(why)
             break
           }
           default:
