@@ -22,6 +22,7 @@ import { accountRoutes, refreshReply, uploadRoute } from './routes-account'
 import { behaviorRoutes } from './routes-behavior'
 import { catalogRoutes } from './routes-catalog'
 import { providerPay, shopRoutes } from './routes-shop'
+import { seedOrders } from './scenario-orders'
 import { Store, type User } from './store'
 
 export interface SandboxOptions {
@@ -375,6 +376,11 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
             st.lockFlag = cause === 0 ? 0 : 9
             st.lockCause = cause
             break
+          }
+          case 'seedOrders': {
+            const made = seedOrders(store, v, clock(), scenarios.orderTtlSeconds)
+            if (typeof made === 'string') return bad(made)
+            return void json(res, 200, { ok: true, scenarios, orders: made })
           }
           default:
             return bad('unknown scenario')
