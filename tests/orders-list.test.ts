@@ -166,3 +166,13 @@ describe('removing an order', () => {
     expect(toasts()).toEqual([text])
   })
 })
+
+describe('the coupon page', () => {
+  it('shows only its title row, and its arrow lands on the "我" tab from wherever it was opened', async () => {
+    await openWith([])
+    await openPage('/pages/my/coupon/coupon')
+    expect(top().querySelector('.kit-nav-title')!.textContent!.trim()).toBe('我的优惠券')
+    await click($('[data-back]'))
+    expect(topRoute()).toBe('pages/my/index')
+  })
+})
