@@ -99,6 +99,41 @@ describe('the list', () => {
     expect(rowNames()).toEqual(['有声书一'])
   })
 
+  it('scrolls back to the first row 800 ms after a tab change, and not at all without rows', async () => {
+    const scrolled: string[] = []
+    const spy = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
+      scrolled.push(this.id)
+    })
+    await openTab()
+    await answer('getOrder', page([row(1), row(2)]))
+    await tapTab(1)
+    await tick(799)
+    expect(scrolled).toEqual([])
+    await tick(1)
+    expect(scrolled).toEqual(['bought-item-0'])
+    await answer('getOrder', page([]))
+    await tapTab(2)
+    await tick(800)
+    expect(scrolled).toEqual(['bought-item-0'])
+    spy.mockRestore()
+  })
+
+  it('the pull-down only animates: the header closes 2000 ms after the refresh, nothing reloads', async () => {
+    await openTab()
+    await answer('getOrder', page([row(1)]))
+    const lists = shellWrapper().findAllComponents(RefreshList)
+    const refresh = lists.at(-1)!
+    refresh.vm.$emit('pullingdown', 40)
+    refresh.vm.$emit('refresh')
+    await flush()
+    expect(refresh.props('refreshing')).toBe(true)
+    await tick(1999)
+    expect(refresh.props('refreshing')).toBe(true)
+    await tick(1)
+    expect(refresh.props('refreshing')).toBe(false)
+    expect(callsOf('getOrder')).toHaveLength(1)
+  })
+
   it('shows the empty state without rows', async () => {
     await openTab()
     await answer('getOrder', page([]))
