@@ -36,6 +36,12 @@ async function waitRoute(page: Page, route: string): Promise<void> {
   await page.waitForFunction((r) => (window as any).__appRouter.getCurrentPages().at(-1)?.route === r, route)
 }
 
+/** A picture once the page's opening slide has ended. */
+async function still(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SHOTS) await page.waitForTimeout(500)
+  await shot(page, name)
+}
+
 const appErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e))
 
 async function openOrders(page: Page) {
@@ -55,13 +61,31 @@ describe('purchased goods', () => {
     await f.locator('[data-bought-row]').nth(1).waitFor()
     await expect.poll(() => f.locator('.kit-tab-label').allTextContents()).toEqual(['全部 2', '电子书 1', '有声书 0', '课程 1'])
     expect(await f.locator('[data-bought-row] .bought-name').allTextContents()).toEqual(expect.arrayContaining(['高效职场沟通']))
-    await shot(page, 'orders-purchased')
+    await still(page, 'orders-purchased')
 
     await f.locator('.kit-tab-item[data-index="3"]').click()
     await expect.poll(() => f.locator('[data-bought-row]').count()).toBe(1)
     await f.locator('[data-bought-row]').click()
     await waitRoute(page, 'pages/book-detail/videoClass')
     await frame(page).locator('.price-row-owned').waitFor()
+    expect(appErrors(errors)).toEqual([])
+    await page.context().close()
+  })
+
+  it('a work taken off for force majeure opens the notice instead of its page', async () => {
+    await app.control('scenario', { name: 'lockGoods', value: { goodsId: 1003, cause: 2 } })
+    const { page, errors } = await app.newPage({ storage: { token } })
+    await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/order/index' }))
+    await waitRoute(page, 'pages/order/index')
+    const f = frame(page)
+    await f.locator('.kit-tab-item[data-index="1"]').click()
+    await expect.poll(() => f.locator('[data-bought-row]').count()).toBe(1)
+    await f.locator('[data-bought-row]').click()
+    await f.locator('[data-lock-notice]').waitFor()
+    await still(page, 'orders-notice')
+    await f.locator('[data-notice-close]').click()
+    await f.locator('[data-lock-notice]').waitFor({ state: 'detached' })
+    expect(await app.calls((c) => c.path === '/shop/goods-lock-cause/goods-id-1003')).toHaveLength(1)
     expect(appErrors(errors)).toEqual([])
     await page.context().close()
   })
@@ -74,7 +98,7 @@ describe('my orders', () => {
     const { page, errors } = await app.newPage({ storage: { token } })
     const f = await openOrders(page)
     await expect.poll(() => f.locator('[data-order] [data-status]').allTextContents()).toEqual(['待支付', '已取消', '已完成'])
-    await shot(page, 'orders-list')
+    await still(page, 'orders-list')
 
     await f.locator('[data-pay]').click()
     await waitRoute(page, 'pages/cashier/index')
@@ -93,7 +117,7 @@ describe('my orders', () => {
     const d = frame(page)
     await expect.poll(() => d.locator('[data-countdown]').textContent()).toMatch(/^1[45]:\d\d$/)
     expect((await d.locator('.kit-nav-title').textContent())?.trim()).toBe('待支付')
-    await shot(page, 'orders-detail-pending')
+    await still(page, 'orders-detail-pending')
     expect(appErrors(errors)).toEqual([])
     await page.context().close()
   })
@@ -107,7 +131,7 @@ describe('my orders', () => {
     await waitRoute(page, 'pages/my/order/orderdetail/orderdetail')
     const d = frame(page)
     await d.locator('[data-action]').waitFor()
-    await shot(page, 'orders-detail-cancelled')
+    await still(page, 'orders-detail-cancelled')
     await d.locator('[data-action]').click()
     await waitRoute(page, 'pages/cashier/index')
     const created = await app.calls((c) => c.method === 'POST' && c.path === '/shop/order/create')
