@@ -54,6 +54,7 @@ import { buildUrl, type Query } from '@/platform/query'
 import { shareToChat } from '@/platform/share'
 import { shareLink } from '@/config'
 import { log } from '@/platform/log'
+import { loginRoad as sharedLoginRoad } from './login-road'
 
 export type Kind = 1 | 2 | 3
 
@@ -304,10 +305,7 @@ export function useWorksDetail(setup: WorksKindSetup) {
 
   /** 401 and 601 replies of add to cart and buy now: a toast, then the login page 200 ms later. */
   function loginRoad(code: unknown): boolean {
-    if (code !== 401 && code !== 601) return false
-    toast(code === 401 ? '请登陆' : '您的账号已在他处登录')
-    setTimeout(() => void navigateTo({ url: LOGIN_ROUTE }), 200)
-    return true
+    return sharedLoginRoad(code)
   }
 
   async function joinShopcar(): Promise<void> {
