@@ -144,6 +144,8 @@ export function useClassBrowser(params: () => BrowserParams, scope: PageScope, h
 
   /** The next page after `startId`; an empty page or a failure ends the paging until the next first page. */
   async function loadData(): Promise<void> {
+    // no first page yet: there is no cursor to page after
+    if (!present(startId.value) || startId.value === 0) return
     const mine = token
     let res: ApiReply<GoodsCard[]> | null
     try {
