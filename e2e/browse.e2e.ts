@@ -130,6 +130,8 @@ describe('topic page', () => {
     const { page } = await app.newPage({ storage: { agree: 'true' } })
     await openRoute(page, '/pages/topic-detail/index?id=7004')
     const f = frame(page)
+    await f.locator('.topic-card').first().waitFor()
+    await shot(page, 'browse-topic-cards')
     await f.locator('.topic-card [data-add]').first().click()
     await page.locator('text=请登陆').waitFor()
     await waitRoute(page, 'pages/login/index')
