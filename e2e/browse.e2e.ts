@@ -158,6 +158,22 @@ describe('author page', () => {
     expect(noise(errors)).toEqual([])
   })
 
+  it('long texts start folded after measuring, 展开 opens one, and markup in them never runs', async () => {
+    await app.control('reset', {})
+    const { page } = await app.newPage({ storage: { agree: 'true' } })
+    await openRoute(page, '/pages/author/author?id=6008&redirect=pages/home/index')
+    const f = frame(page)
+    await expect.poll(() => f.locator('[data-author-name]').textContent()).toBe('沈墨白')
+    const cut = () => f.locator('.author-section-cut').evaluateAll((els) => els.map((e) => e.closest('[data-section]')!.getAttribute('data-section')))
+    // short ones open 200 ms after the record, long ones stay cut with 展开
+    await expect.poll(cut).toEqual(['intro', 'symbol', 'achieve'])
+    await shot(page, 'browse-author-folded')
+    await f.locator('[data-section="intro"] [data-expand]').click()
+    await expect.poll(cut).toEqual(['symbol', 'achieve'])
+    expect(await page.evaluate(() => (window as any).__authorScript)).toBeUndefined()
+    expect(await f.locator('[data-section="intro"] script, [data-section="intro"] [onerror]').count()).toBe(0)
+  })
+
   it('shows the profile with its video, and its back arrow from the home tab switches back there', async () => {
     await app.control('reset', {})
     const { page } = await app.newPage({ storage: { agree: 'true' } })
