@@ -4,7 +4,10 @@ import type { ApiReply, Method, RequestClient, RequestOptions } from '@/common/r
 
 /** A value written into a path or a query of the URL itself. */
 export function seg(value: unknown): string {
-  return encodeURIComponent(String(value))
+  const text = encodeURIComponent(String(value))
+  // "." and ".." are path steps to the URL parser, percent-encoded or not: the call would leave its
+  // own path; written as an encoded "%" they reach the server as the plain (unknown) id
+  return text === '.' || text === '..' ? text.replace(/\./g, '%252E') : text
 }
 
 export function call<T>(
