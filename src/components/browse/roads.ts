@@ -3,7 +3,8 @@
 import { joinGoodsToShopcar } from '@/api/shop'
 import { DETAIL_ROUTES } from '@/components/home/roads'
 import { shareLink } from '@/config'
-import { loginRoad } from '@/pages/book-detail/shared/login-road'
+import { openLogin } from '@/common/login-road'
+import { toastUnreached } from '@/common/unreached'
 import type { PageScope } from '@/platform/page-scope'
 import { buildUrl } from '@/platform/query'
 import { shareToChat } from '@/platform/share'
@@ -29,6 +30,10 @@ export async function shareToWechat(scope: PageScope, title: string, summary = '
 /** "添加": the goods into the cart; 401 and 601 take the login road, any other reply says its msg. */
 export async function addToCart(scope: PageScope, goodsId: unknown): Promise<void> {
   const res = await scope.bind(joinGoodsToShopcar({ goodsId: present(goodsId) ? (goodsId as string) : '' }))
-  if (loginRoad(res?.code, scope)) return
+  if (res?.code === 401 || res?.code === 601) {
+    openLogin(scope, res.code)
+    return
+  }
+  if (toastUnreached(scope, res)) return
   if (typeof res?.msg === 'string' && res.msg) scope.showToast({ title: res.msg, icon: 'none', duration: 2000 })
 }
