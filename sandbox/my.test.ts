@@ -53,4 +53,21 @@ describe('profile avatar', () => {
     const after = (await kit.call('GET', '/admin/client-user/detail-myself', { token })).data
     expect(Buffer.from(await (await fetch(after.avatar)).arrayBuffer())).toEqual(png)
   })
+
+  it('reads a multipart body whose boundary has capitals, as browsers write it', async () => {
+    const token = await kit.login()
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+    const boundary = '----WebKitFormBoundaryAbCdEf'
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`),
+      png,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const res = await fetch(`${kit.run.url}/gw/admin/file/common-upload`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      body,
+    })
+    expect((await res.json()).data.ossurl).toMatch(/\.png$/)
+  })
 })
