@@ -151,7 +151,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
 
   function bodyForLog(raw: Buffer, type: string): unknown {
     if (raw.length === 0) return null
-    if (type.startsWith('multipart/')) {
+    if (type.toLowerCase().startsWith('multipart/')) {
       const files = parseMultipart(raw, type)
       return files ? Object.fromEntries(files.map((f) => [f.field, f.filename ? { filename: f.filename, type: f.type, size: f.data.length } : f.data.toString('utf8').slice(0, 200)])) : '(unreadable multipart body)'
     }
@@ -178,14 +178,16 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     const limit = rest === '/admin/file/common-upload' ? UPLOAD_LIMIT : BODY_LIMIT
     const raw = await readBody(req, limit)
     if (raw === 'aborted') return
-    const type = String(req.headers['content-type'] ?? '').toLowerCase()
+    // the multipart boundary is case-sensitive, so only the comparisons use the lower-case form
+    const rawType = String(req.headers['content-type'] ?? '')
+    const type = rawType.toLowerCase()
     const entry: LogEntry = {
       seq: ++seq,
       method,
       path: rest,
       query,
       headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : String(v)])),
-      body: raw === 'too-large' ? '(body too large)' : bodyForLog(raw, type),
+      body: raw === 'too-large' ? '(body too large)' : bodyForLog(raw, rawType),
       status: 0,
       time: clock(),
     }
@@ -290,7 +292,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     } else if (route.body === 'text') {
       body = textBody
     } else if (route.body === 'multipart') {
-      const parsed = type.startsWith('multipart/form-data') ? parseMultipart(raw, type) : null
+      const parsed = type.startsWith('multipart/form-data') ? parseMultipart(raw, rawType) : null
       if (!parsed) {
         say(`400 ${method} ${rest}: not a multipart body`)
         return void send(400, fail('请以表单方式上传文件', 400))
