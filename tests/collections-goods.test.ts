@@ -268,3 +268,19 @@ describe('notes', () => {
     expect(top().querySelectorAll('[data-note-entry]')).toHaveLength(0)
   })
 })
+
+describe('a long history', () => {
+  it('shows its first screen at once and the rest frame by frame, each day once', async () => {
+    await openPage('/pages/my/history/history')
+    expect(top().textContent).not.toContain('您还没有历史记录哦')
+    const days = Array.from({ length: 30 }, (_, d) => ({ date: `2025-05-${String(30 - d).padStart(2, '0')}`, goods: [goods({ goodsId: 1000 + d }), goods({ goodsId: 2000 + d })] }))
+    await answer('historyList', ok(days))
+    const shown = () => [...top().querySelectorAll('.kit-timeline-title')].map((t) => t.textContent!.trim())
+    expect(shown()).toEqual(days.slice(0, 3).map((d) => d.date))
+    for (let i = 0; i < 40 && shown().length < 30; i++) {
+      await new Promise((r) => requestAnimationFrame(() => r(null)))
+      await tick(1)
+    }
+    expect(shown()).toEqual(days.map((d) => d.date))
+  })
+})
