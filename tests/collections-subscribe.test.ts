@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $, answer as answerNow, callsOf, channelSeen, click, fail, ok, openPage, opened, settle, startMyShell, stopShell, tick, toasts, top, topRoute } from './collections-harness'
 import { navigateTo } from '@/platform/router'
+import { setLogSink } from '@/platform/log'
 
 vi.mock('@/api/subscribe', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
 
@@ -213,6 +214,18 @@ describe('create page', () => {
     expect(opened.at(-1)).toEqual({ route: 'pages/book-detail/index', query: { back: 'true', worksId: '2001', shopId: '1001' } })
     expect(callsOf('addSubScribe')).toHaveLength(0)
     expect(channelSeen).toEqual([])
+  })
+
+  it('a create call that fails without a reply writes its log line and stays', async () => {
+    const lines: unknown[][] = []
+    setLogSink((line) => lines.push(line))
+    await openPage('/pages/my/subscribe/create')
+    await type('[data-name-input]', '断网')
+    await click($('[data-save]'))
+    await answer('addSubScribe', new Error('offline'))
+    expect(lines.some((l) => l.includes('添加订阅失败'))).toBe(true)
+    expect(topRoute()).toBe('pages/my/subscribe/create')
+    expect(toasts()).toEqual([])
   })
 
   it('a save whose reply comes after the user left opens nothing', async () => {
