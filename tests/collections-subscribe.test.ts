@@ -216,13 +216,17 @@ describe('create page', () => {
     expect(channelSeen).toEqual([])
   })
 
-  it('a create call that fails without a reply writes its log line and stays', async () => {
+  it.each([
+    ['a failed exchange', { success: false, code: 'network', msg: '', data: null }],
+    ['an answer that was no envelope', { success: false, code: 500, msg: '', data: null, noEnvelope: true }],
+    ['a rejection', new Error('offline')],
+  ])('a create call that gets %s writes its log line and stays', async (_what, reply) => {
     const lines: unknown[][] = []
     setLogSink((line) => lines.push(line))
     await openPage('/pages/my/subscribe/create')
     await type('[data-name-input]', '断网')
     await click($('[data-save]'))
-    await answer('addSubScribe', new Error('offline'))
+    await answer('addSubScribe', reply)
     expect(lines.some((l) => l.includes('添加订阅失败'))).toBe(true)
     expect(topRoute()).toBe('pages/my/subscribe/create')
     expect(toasts()).toEqual([])
