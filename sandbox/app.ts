@@ -21,6 +21,7 @@ import { inside, sendFile, serveMedia } from './media'
 import { accountRoutes, refreshReply, uploadRoute } from './routes-account'
 import { behaviorRoutes } from './routes-behavior'
 import { catalogRoutes } from './routes-catalog'
+import { seedCollections } from './routes-collections'
 import { providerPay, shopRoutes } from './routes-shop'
 import { seedCart } from './shop-scenarios'
 import { seedOrders } from './scenario-orders'
@@ -427,6 +428,10 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
       }
       case 'GET state':
         return void json(res, 200, stateView())
+      case 'POST collections': {
+        const r = seedCollections(store, body, clock())
+        return void json(res, r.status, r.body)
+      }
       default:
         return void json(res, 404, { ok: false, error: `no control ${key}` })
     }

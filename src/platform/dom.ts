@@ -58,3 +58,30 @@ export function scrollParentTo(id: string, axis: 'x' | 'y' = 'y', root?: ParentN
   else box.scrollTop = Math.max(0, box.scrollTop + at.top - from.top)
   return true
 }
+
+/**
+ * Runs `fn` after the next frame has been painted (a frame, then a task after it), so work that
+ * can wait does not hold back what the user sees first. Returns a canceller.
+ */
+export function afterPaint(fn: () => void): () => void {
+  let cancelled = false
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const run = () => {
+    if (!cancelled) fn()
+  }
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(run, 0)
+    return () => {
+      cancelled = true
+      if (timer) clearTimeout(timer)
+    }
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0)
+  })
+  return () => {
+    cancelled = true
+    cancelAnimationFrame(frame)
+    if (timer) clearTimeout(timer)
+  }
+}
