@@ -22,6 +22,7 @@ import { accountRoutes, refreshReply, uploadRoute } from './routes-account'
 import { behaviorRoutes } from './routes-behavior'
 import { catalogRoutes } from './routes-catalog'
 import { providerPay, shopRoutes } from './routes-shop'
+import { searchRoutes } from './routes-search'
 import { Store, type User } from './store'
 
 export interface SandboxOptions {
@@ -57,7 +58,8 @@ export interface Sandbox {
 
 type FaultKind = 'html500' | 'badjson' | 'hang'
 
-const ROUTES: CompiledRoute[] = [...accountRoutes, uploadRoute, ...catalogRoutes, ...shopRoutes, ...behaviorRoutes].map(compile)
+// the search routes go before the catalogue's, which they stand in front of
+const ROUTES: CompiledRoute[] = [...accountRoutes, uploadRoute, ...searchRoutes, ...catalogRoutes, ...shopRoutes, ...behaviorRoutes].map(compile)
 const LOG_LIMIT = 10_000
 const BODY_LIMIT = 1024 * 1024
 const UPLOAD_LIMIT = 5 * 1024 * 1024
