@@ -204,16 +204,26 @@ describe('results', () => {
 
   it('a reply for an older keyword never replaces the newer one', async () => {
     await openSearch()
-    await type('旧')
-    await click($('[data-search-icon]'))
-    await type('新')
-    await click($('[data-search-icon]'))
-    // the newer search finds nothing, then the older one's hits come in
-    await answer('searchProduct', ok([]), (c) => c.args[0] === '新')
-    await answer('searchProduct', ok([{ type: 1, total: 5 }]), (c) => c.args[0] === '旧')
-    expect(sent('searchProductByType').map((c) => c.args[1].kw)).toEqual(['新', '新', '新'])
-    expect($('.kit-tab-item')).toBeNull()
-    expect($('[data-no-result-line]')!.textContent).toBe('找不到新 相关的内容')
+    const search = async (word: string) => (await type(word), await click($('[data-search-icon]')))
+    const preview = (word: string, kind: number) => (c: Call) => c.args[1]?.kw === word && c.args[0] === kind
+    const answerPreviews = async (word: string, name: string, total: number) => {
+      for (const k of [1, 2, 3]) await answer('searchProductByType', page([{ goodsId: total, worksType: 1, name }], total, 3), preview(word, k))
+      await answer('searchTopic', page([], 0, 2), (c) => c.args[0].kw === word)
+    }
+    await search('更旧')
+    await search('旧')
+    await answer('searchProduct', ok([{ type: 1, total: 9 }]), (c) => c.args[0] === '旧')
+    input().dispatchEvent(new Event('focus'))
+    await flush()
+    await search('新')
+    await answer('searchProduct', ok([{ type: 1, total: 1 }]), (c) => c.args[0] === '新')
+    await answerPreviews('新', '新书', 1)
+    // then the older searches' replies come in
+    await answerPreviews('旧', '旧书', 9)
+    await answer('searchProduct', ok([{ type: 1, total: 7 }]), (c) => c.args[0] === '更旧')
+    await answerPreviews('更旧', '更旧书', 7)
+    expect($$('[data-goods-row] .sr-name').map((n) => n.textContent)).toEqual(['新书'])
+    expect($('[data-section="1"] .sa-count')!.textContent).toBe('共1本')
   })
 
   it('a tab load for an earlier search arriving late does not fill the tab of the current one', async () => {
@@ -313,15 +323,25 @@ describe('the overview and the way back', () => {
     expect($('[data-history]')).toBeNull()
   })
 
-  it('guess-you-like opens the detail page of its kind and closes until the panel is made again', async () => {
+  it('guess-you-like opens the detail page of its kind, and once closed stays closed while the panel stands', async () => {
     await openSearch()
     await answerOverview([], [], [{ goodsId: 5, worksId: 6, objType: 3, courseNum: 12 }, { goodsId: 7, worksId: 8, objType: 9 }])
     expect($$('[data-guess-card] .tag-time').map((b) => b.textContent)).toEqual(['12集'])
+    await click($('[data-guess-close]'))
+    input().dispatchEvent(new Event('focus'))
+    await flush()
+    await answerOverview([], [], [{ goodsId: 5, worksId: 6, objType: 3 }])
+    expect($('[data-guess]')).toBeNull()
+  })
+
+  it('a guess-you-like card opens the detail page of its kind, one of another kind nothing', async () => {
+    await openSearch()
+    await answerOverview([], [], [{ goodsId: 5, worksId: 6, objType: 3 }, { goodsId: 7, worksId: 8, objType: 9 }])
     await click($$('[data-guess-card]')[1])
     await click($('[data-guess-card]'))
     await settled()
     await flush()
-    expect(opened.at(-1)).toEqual({ route: 'pages/book-detail/videoClass', query: { shopId: '5', worksId: '6' } })
+    expect(opened.filter((o) => o.route !== 'pages/home/index')).toEqual([{ route: 'pages/book-detail/videoClass', query: { shopId: '5', worksId: '6' } }])
   })
 
   const backs: Array<[string, string, string]> = [

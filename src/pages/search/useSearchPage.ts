@@ -85,7 +85,10 @@ export function useSearchPage(scope: PageScope) {
     const gen = ++generation
     moreBusy.fill(0)
     historySearchAdd(word)
-    const res = await ask(searchProduct(word))
+    const counted = ask(searchProduct(word))
+    // the previews are asked beside the count, and used only once the count has answered
+    const previews = askPreviews(word)
+    const res = await counted
     if (gen !== generation) return
     allData.value = {}
     if (!res || !Array.isArray(res.data)) return
@@ -95,7 +98,7 @@ export function useSearchPage(scope: PageScope) {
       if (kind >= 1 && kind <= 3) counts[kind] = asNumber(entry.total)
     }
     allData.value = counts
-    void searchAllData(word, gen)
+    void searchAllData(previews, gen)
     if (res.data.length > 0) {
       initShow.value = false
       noResult.value = false
@@ -108,15 +111,19 @@ export function useSearchPage(scope: PageScope) {
     }
   }
 
-  async function searchAllData(word: string, gen: number): Promise<void> {
-    const [b, a, v, t] = await Promise.all([
+  function askPreviews(word: string) {
+    return Promise.all([
       ask(searchProductByType(1, { kw: word, current: 1, size: 3 })),
       ask(searchProductByType(2, { kw: word, current: 1, size: 3 })),
       ask(searchProductByType(3, { kw: word, current: 1, size: 3 })),
       ask(searchTopic({ kw: word, current: 1, size: 2 })),
     ])
+  }
+
+  async function searchAllData(previews: ReturnType<typeof askPreviews>, gen: number): Promise<void> {
+    const replies = await previews
     if (gen !== generation) return
-    const answers = [b, a, v, t].map((r) => readAnswer(r?.data))
+    const answers = replies.map((r) => readAnswer(r?.data))
     if (answers.some((x) => x === null)) return
     allData.value = { ...allData.value, 4: answers[3]!.total }
     if (initShow.value) return
