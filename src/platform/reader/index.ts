@@ -4,7 +4,7 @@
 // trial the reader closes and answers the callback with { data: "buy" }; closing answers
 // { data: "close" }. The PDF and EPUB engines load only when a book opens.
 import { openSheet } from '../feedback'
-import { coverTopPage } from '../router'
+import { coverTopPage, topPageOwner } from '../router'
 import { log } from '../log'
 import ReaderSheet from './ReaderSheet.vue'
 
@@ -61,6 +61,7 @@ export function createReaderModule(): ReaderModule {
     // one reader at a time: a second open while one is up is ignored
     if (open) return
     open = true
+    const owner = topPageOwner()
     const uncover = coverTopPage()
     let close: () => void = () => undefined
     const finish = (result: ReaderResult) => {
@@ -70,11 +71,23 @@ export function createReaderModule(): ReaderModule {
       uncover()
       answer(result)
     }
-    close = openSheet(ReaderSheet, {
-      request,
-      onBuy: () => finish({ data: 'buy' }),
-      onClose: () => finish({ data: 'close' }),
-    })
+    // the reader belongs to the page it opened over: it closes with that page, answering no one
+    close = openSheet(
+      ReaderSheet,
+      {
+        request,
+        onBuy: () => finish({ data: 'buy' }),
+        onClose: () => finish({ data: 'close' }),
+      },
+      {
+        owner,
+        onDismiss: () => {
+          open = false
+          uncover()
+          log('reader closed: its page has unloaded')
+        },
+      },
+    )
   }
 
   return {
