@@ -69,6 +69,26 @@ describe('search', () => {
     await shot(page, 'search-course-tab')
   })
 
+  it('a long e-book tab grows by ten at its end and offers the way back to its top', async () => {
+    const { page, errors } = await open()
+    await openSearch(page)
+    await search(page, '长列表')
+    const s = frame(page)
+    await s.locator('.kit-tab-item[data-index="1"]').click()
+    const rows = s.locator('[data-tab-page="1"] [data-goods-row]')
+    await rows.nth(9).waitFor()
+    const list = s.locator('[data-tab-page="1"] .kit-refresh-list')
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await rows.nth(19).waitFor()
+    const sizes = (await app.calls((c) => c.path === '/shop/goods/search-front/1' && c.query.kw === '长列表')).map((c) => c.query.size)
+    expect(sizes.filter((n) => n !== '3')).toEqual(['10', '20'])
+    await s.locator('[data-go-top]').waitFor()
+    await shot(page, 'search-long-tab')
+    await s.locator('[data-go-top]').click()
+    await page.waitForFunction((sel) => document.querySelector(sel)!.scrollTop === 0, '.page-frame[data-route="pages/search/search"] [data-tab-page="1"] .kit-refresh-list')
+    expect(noise(errors)).toEqual([])
+  })
+
   it('a hostile keyword shows as text in the no-result block', async () => {
     const { page, errors } = await open()
     const dialogs: string[] = []
