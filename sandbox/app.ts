@@ -25,6 +25,7 @@ import { seedCollections } from './routes-collections'
 import { providerPay, shopRoutes } from './routes-shop'
 import { seedCart } from './shop-scenarios'
 import { seedOrders } from './scenario-orders'
+import { searchRoutes } from './routes-search'
 import { Store, type User } from './store'
 
 export interface SandboxOptions {
@@ -60,7 +61,8 @@ export interface Sandbox {
 
 type FaultKind = 'html500' | 'badjson' | 'hang'
 
-const ROUTES: CompiledRoute[] = [...accountRoutes, uploadRoute, ...catalogRoutes, ...shopRoutes, ...behaviorRoutes].map(compile)
+// the search routes go before the catalogue's, which they stand in front of
+const ROUTES: CompiledRoute[] = [...accountRoutes, uploadRoute, ...searchRoutes, ...catalogRoutes, ...shopRoutes, ...behaviorRoutes].map(compile)
 const LOG_LIMIT = 10_000
 const BODY_LIMIT = 1024 * 1024
 const UPLOAD_LIMIT = 5 * 1024 * 1024
