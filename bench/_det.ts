@@ -1,2 +1,0 @@
-import det from './detail'
-for (const d of process.argv.slice(2)) { console.log(d); await det({ distDir: d }) }
