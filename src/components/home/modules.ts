@@ -1,4 +1,5 @@
 // The server-configured blocks of a home tab: the block list by location, then each block's rows.
+import { usePageScope } from '@/platform/page-scope'
 import { reactive, ref, shallowRef } from 'vue'
 import {
   getAudioModuleInfo,
@@ -27,11 +28,12 @@ const ROWS: Record<number, RowsCall> = {
 }
 
 export function useModuleBlocks(variant: TabVariant) {
+  const scope = usePageScope()
   const modeList = shallowRef<HomeModule[]>([])
   const topicData = ref<ModuleTopicItem | null>(null)
 
   async function loadBlocks(): Promise<void> {
-    const res = await getModuleList({ location: LOCATION[variant] })
+    const res = await scope.bind(getModuleList({ location: LOCATION[variant] }))
     const raw = Array.isArray(res.data) ? (res.data as HomeModule[]) : []
     // the rows replies write through the reactive records, so rows that come late still show
     const blocks = reactive(raw.map((b) => ({ ...b }))) as HomeModule[]
@@ -39,7 +41,7 @@ export function useModuleBlocks(variant: TabVariant) {
       blocks.forEach((block) => {
         const rows = ROWS[Number(block.moduleType)]
         if (!rows || block.id === undefined) return
-        void rows({ moduleId: block.id }).then((reply) => {
+        void scope.bind(rows({ moduleId: block.id })).then((reply) => {
           block.list = reply.data as unknown[]
           if (Number(block.moduleType) === 4 && Array.isArray(reply.data) && reply.data.length > 0) {
             topicData.value = reply.data[0] as ModuleTopicItem
@@ -47,7 +49,7 @@ export function useModuleBlocks(variant: TabVariant) {
         })
       })
     }
-    setTimeout(() => {
+    scope.setTimeout(() => {
       // the featured tab keeps its blocks after a failed reply; the kind tabs show what came (none)
       if (!res.success && variant === 'featured') return
       modeList.value = blocks
