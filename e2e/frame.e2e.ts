@@ -53,15 +53,12 @@ describe('app frame', () => {
     const { page, errors } = await app.newPage()
     // the start page hands over to the home tab a second later, so it goes last
     const START = 'pages/start/start'
-    // the binding page opens only from the login page's WeChat road: opened bare, it steps back
-    const BIND = 'pages/login/bind'
     for (const r of ROUTES.filter((r) => r.path !== START)) {
       const url = '/' + r.path
-      const before = await topRoute(page)
       if (r.tab) await page.evaluate((u) => (window as any).__appRouter.switchTab({ url: u }), url)
       else await openRoute(page, url)
-      if (r.path === BIND) await expect.poll(() => topRoute(page)).toBe(before)
-      else expect(await topRoute(page)).toBe(r.path)
+      // the binding page opened by anything but the login road's WeChat step hands back to the login page
+      expect(await topRoute(page)).toBe(r.path === 'pages/login/bind' ? 'pages/login/index' : r.path)
     }
     await openRoute(page, '/' + START)
     expect(await topRoute(page)).toBe(START)

@@ -16,6 +16,12 @@ const ADVICE =
   '(a shared road takes the scope as a parameter); the login page opens through openLogin(scope, code) from ' +
   "'@/common/login-road'"
 
+/**
+ * Uses that are reviewed and kept: a page whose own unload hands over to a tab (its scope has
+ * ended by then, so the scope would drop the call).
+ */
+const REVIEWED = new Set(['src/pages/my/userInfo/userInfo.vue: switchTab from platform/router'])
+
 /** Which guarded module an import specifier names, seen from `file`. */
 function guarded(spec: string, file: string): string | null {
   let target: string
@@ -64,7 +70,10 @@ describe('pages and components use their page scope', () => {
   it('no page or component imports navigation, toasts or modals directly', () => {
     const problems: string[] = []
     for (const file of [...sources(path.join(ROOT, 'src/pages')), ...sources(path.join(ROOT, 'src/components'))]) {
-      for (const use of directUses(fs.readFileSync(file, 'utf8'), file)) problems.push(`${path.relative(ROOT, file)}: ${use}`)
+      for (const use of directUses(fs.readFileSync(file, 'utf8'), file)) {
+        const line = `${path.relative(ROOT, file).replace(/\\/g, '/')}: ${use}`
+        if (!REVIEWED.has(line)) problems.push(line)
+      }
     }
     expect(problems, `${problems.join('\n')}\n\n${ADVICE}`).toEqual([])
   })

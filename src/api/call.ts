@@ -3,6 +3,7 @@
 // from the list rule below.
 import { failedReply, type ApiReply, type Method, type RequestClient, type RequestOptions } from '@/common/request'
 import { log } from '@/platform/log'
+import { warmRead } from './warm'
 
 // What seg() writes for a dot segment: no encoded value holds this character, and call() sends
 // nothing for a url that does.
@@ -67,11 +68,13 @@ export function call<T>(
   }
   const options: RequestOptions = { url, method, toggle: true, ...extra }
   if (data !== undefined) options.data = data
-  return client.request<T>(options).then((reply) => {
-    const count = { dropped: 0 }
-    const data = rowsOnly(reply?.data, count)
-    if (count.dropped === 0) return reply
-    log('api rows dropped', method, pathOf(url), count.dropped)
-    return { ...reply, data } as ApiReply<T>
-  })
+  const send = () =>
+    client.request<T>(options).then((reply) => {
+      const count = { dropped: 0 }
+      const data = rowsOnly(reply?.data, count)
+      if (count.dropped === 0) return reply
+      log('api rows dropped', method, pathOf(url), count.dropped)
+      return { ...reply, data } as ApiReply<T>
+    })
+  return method === 'GET' ? warmRead(client, url, data, send) : send()
 }

@@ -31,6 +31,7 @@
  * src/components/category-sheet.vue.
  */
 import { reactive, ref } from 'vue'
+import { prefetch } from '@/api/warm'
 import './detail.css'
 import type { ApiReply } from '@/common/request'
 import type { AuthorItem, SubscriptionCategory, WorksCertification, WorksDetail } from '@/api/types'
@@ -192,8 +193,8 @@ export function useWorksDetail(setup: WorksKindSetup, scope: PageScope = usePage
     let owned = false
     try {
       const res = await bound(checkGoods({ goodsId: shopId() }))
-      // only an explicit true is a purchase: "false", 1 or an object are not
-      owned = res.success && res.data === true
+      // a successful reply with a truthy data means owned; a failed reply never does
+      owned = res.success === true && !!res.data
     } catch (e) {
       log('ownership check failed', String(e))
     }
@@ -449,3 +450,17 @@ export function useWorksDetail(setup: WorksKindSetup, scope: PageScope = usePage
 }
 
 export type WorksDetailRoad = ReturnType<typeof useWorksDetail>
+
+/**
+ * The reads the open steps start at once (price, cart state, ownership, works detail), sent as
+ * soon as the page is being opened; the page's own calls of the same reads take these replies.
+ */
+export function preloadWorksDetail(getDetail: (worksId: string) => Promise<unknown>, q: Query): void {
+  const shopId = (q.shopId as string | undefined) ?? ''
+  prefetch(() => {
+    void getGoodsPrice(shopId)
+    void hasGoods(shopId)
+    void checkGoods({ goodsId: shopId })
+    void getDetail((q.worksId as string | undefined) ?? '')
+  })
+}
