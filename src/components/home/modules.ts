@@ -1,30 +1,15 @@
 // The server-configured blocks of a home tab: the block list by location, then each block's rows.
 import { reactive, ref, shallowRef } from 'vue'
-import {
-  getAudioModuleInfo,
-  getAuthorModuleInfo,
-  getEbookModuleInfo,
-  getModuleList,
-  getTopicModuleInfo,
-  getVideoModuleInfo,
-} from '@/api/content'
-import type { ApiReply, HomeModule, ModuleTopicItem } from '@/api/types'
+import { getModuleList } from '@/api/content'
+import { MODULE_ROWS as ROWS } from '@/api/first-screen'
+import type { HomeModule, ModuleTopicItem } from '@/api/types'
+import { arrivedAt } from '@/api/warm'
 import type { TabVariant } from './roads'
 
 export const LOCATION: Record<TabVariant, string> = { featured: '1', ebook: '2', audio: '3', video: '4' }
 
 /** The blocks appear this long after the block list's reply, with the rows that are in by then. */
 export const BLOCKS_DELAY = 400
-
-type RowsCall = (q: { moduleId: number | string }) => Promise<ApiReply<unknown>>
-
-const ROWS: Record<number, RowsCall> = {
-  1: getEbookModuleInfo,
-  2: getAudioModuleInfo,
-  3: getVideoModuleInfo,
-  4: getTopicModuleInfo,
-  5: getAuthorModuleInfo,
-}
 
 export function useModuleBlocks(variant: TabVariant) {
   const modeList = shallowRef<HomeModule[]>([])
@@ -49,11 +34,13 @@ export function useModuleBlocks(variant: TabVariant) {
         })
       })
     }
+    // counted from the reply's arrival: a reply started at launch may have waited for the page
+    const wait = Math.max(0, BLOCKS_DELAY - (performance.now() - arrivedAt(res)))
     setTimeout(() => {
       // the featured tab keeps its blocks after a failed reply; the kind tabs show what came (none)
       if (!res.success && variant === 'featured') return
       modeList.value = blocks
-    }, BLOCKS_DELAY)
+    }, wait)
   }
 
   return { modeList, topicData, loadBlocks }
