@@ -154,7 +154,6 @@ describe('buying from the detail page', () => {
   it('adds to the cart, then buys at once and reaches the cashier with the order', async () => {
     const token = await loginToken('13800138011')
     const { page, errors } = await app.newPage({ storage: { token } })
-    const channel = channelLog(page)
     await openRoute(page, '/pages/book-detail/index?shopId=1003&worksId=2003')
     const f = frame(page)
     await f.locator('.detail-bottom-bar').waitFor()
@@ -167,26 +166,24 @@ describe('buying from the detail page', () => {
     await waitRoute(page, 'pages/cashier/index')
     const created = (await app.calls((c) => c.path.endsWith('/shop/order/create'))).at(-1)!
     expect(created.body).toEqual({ goodsList: ['1003'] })
-    await expect.poll(() => channel.length).toBe(1)
-    const { name, payload } = channel[0] as { name: string; payload: { data: Record<string, unknown> } }
-    expect(name).toBe('toOrderPay')
-    expect(payload.data.payId).toBeTruthy()
-    expect(payload.data.price).toBe('36.00')
+    // the cashier shows the order it was handed
+    const cashier = frame(page)
+    await expect.poll(() => cashier.locator('[data-price]').textContent()).toBe('¥ 36.00')
+    await cashier.getByText('支付 ¥36.00').waitFor()
+    await cashier.getByText(/订单编号：\S+/).waitFor()
     expect(appErrors(errors)).toEqual([])
     await page.context().close()
   })
 
-  it('a free book skips the cashier: the success page gets price 0', async () => {
+  it('a free book skips the cashier: the success page reads the price 0', async () => {
     const token = await loginToken('13800138012')
     const { page } = await app.newPage({ storage: { token } })
-    const channel = channelLog(page)
     await openRoute(page, '/pages/book-detail/index?shopId=1006&worksId=2006')
     const f = frame(page)
     await f.locator('.detail-bottom-bar').waitFor()
     await f.getByText('立即购买', { exact: true }).click()
     await waitRoute(page, 'pages/cashier/success')
-    await expect.poll(() => channel.length).toBe(1)
-    expect(channel[0]).toEqual({ name: 'toCashier', payload: { price: 0 } })
+    await frame(page).getByText('已成功支付 ¥0', { exact: true }).waitFor()
     await page.context().close()
   })
 })

@@ -23,6 +23,7 @@ import { behaviorRoutes } from './routes-behavior'
 import { catalogRoutes } from './routes-catalog'
 import { providerPay, shopRoutes } from './routes-shop'
 import { seedOrders } from './scenario-orders'
+import { seedCart } from './shop-scenarios'
 import { Store, type User } from './store'
 
 export interface SandboxOptions {
@@ -381,6 +382,11 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
             const made = seedOrders(store, v, clock(), scenarios.orderTtlSeconds)
             if (typeof made === 'string') return bad(made)
             return void json(res, 200, { ok: true, scenarios, orders: made })
+          }
+          case 'cartRows': {
+            const why = seedCart(store, v)
+            if (why) return bad(why)
+            break
           }
           default:
             return bad('unknown scenario')

@@ -25,3 +25,9 @@ export const shareLogoUrl: string = import.meta.env.VITE_SHARE_LOGO_URL || `${or
 export const shareLink = `${baseUrl}/goods/product-goods-view/1`
 
 export const APP_NAME = '澜卷数字知识馆'
+
+/**
+ * Where the WeChat Pay stand-in of the browser build reports a payment as taken (the payment
+ * side of the sandbox). Default: the sandbox control beside the app on the same origin.
+ */
+export const payStandInUrl: string = import.meta.env.VITE_PAY_STANDIN_URL || `${origin()}/__sandbox/pay`

@@ -8,4 +8,5 @@ interface ImportMetaEnv {
   readonly VITE_GATEWAY_BASE_URL?: string
   readonly VITE_PLACEHOLDER_VIDEO_URL?: string
   readonly VITE_SHARE_LOGO_URL?: string
+  readonly VITE_PAY_STANDIN_URL?: string
 }

@@ -90,7 +90,14 @@ export function stub(route: string) {
   })
 }
 
-export const page = (path: string, load: RouteDef['load'], extra: Partial<RouteDef> = {}): RouteDef => ({ path, kind: 'native', load, ...extra })
+// The pages' own calls are what these tests follow; the early reads a page module offers the router
+// go through the API layer's sharing, which the API mocks here bypass, so they are left out.
+export const page = (path: string, load: RouteDef['load'], extra: Partial<RouteDef> = {}): RouteDef => ({
+  path,
+  kind: 'native',
+  load: () => load().then((m) => ({ default: m.default })),
+  ...extra,
+})
 
 export const DETAIL_ROUTES: RouteDef[] = [
   page('pages/home/index', async () => ({ default: stub('pages/home/index') }), { tab: true }),
