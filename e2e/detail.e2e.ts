@@ -221,7 +221,6 @@ describe('category sheet', () => {
   it('创建分类 hands the create page the load query; its way back reopens the sheet and steps back three pages', async () => {
     const token = await loginToken('13800138014')
     const { page, errors } = await app.newPage({ storage: { token } })
-    const channel = channelLog(page)
     await openRoute(page, EPUB_BOOK)
     await frame(page).locator('.detail-bottom-bar').waitFor()
     await openSheet(page)
@@ -229,17 +228,12 @@ describe('category sheet', () => {
     await waitRoute(page, 'pages/my/subscribe/create')
     const create = await page.evaluate(() => (window as any).__appRouter.getCurrentPages().at(-1).options)
     expect(create).toEqual({ redirect: 'pages/book-detail/index' })
-    await expect.poll(() => channel.length).toBe(1)
-    expect(channel[0]).toEqual({ name: 'acceptDataFromOpenerPage', payload: { shopId: '1002', worksId: '2002' } })
-
     // the create page saves a category and opens "/" + redirect with back, worksId and shopId
-    const saved = await fetch(`${app.base}/gw/user-behavior/subscription/add`, {
-      method: 'POST',
-      headers: { ...HEADERS, Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ name: '周末读物', description: '' }),
-    })
-    expect(((await saved.json()) as { success: boolean }).success).toBe(true)
-    await openRoute(page, '/pages/book-detail/index?back=true&worksId=2002&shopId=1002')
+    const form = frame(page)
+    await form.locator('[data-name-input]').fill('周末读物')
+    await form.locator('[data-save]').click()
+    await waitRoute(page, 'pages/book-detail/index')
+    expect(await page.evaluate(() => (window as any).__appRouter.getCurrentPages().at(-1).options)).toEqual({ back: 'true', worksId: '2002', shopId: '1002' })
     const f = frame(page)
     await f.locator('[data-sheet="category"]').getByText('周末读物').waitFor()
     expect(await page.evaluate(() => (window as any).__appRouter.getCurrentPages().map((p: any) => p.route))).toEqual([

@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_PLACEHOLDER_VIDEO_URL?: string
   readonly VITE_SHARE_LOGO_URL?: string
   readonly VITE_PAY_STANDIN_URL?: string
+  readonly VITE_AVATAR_MAX_BYTES?: string
+  readonly VITE_SERVICE_PHONE?: string
 }
