@@ -99,10 +99,16 @@ async function main(): Promise<void> {
   console.log(`  fetched beside it for the home page (preloaded, blocking nothing): ${kb(next)} KB gzip`)
   await firstPaint()
   await gatewayLoad()
-  for (const extra of ['./home', './detail', './audio', './profile', './search']) {
-    const file = path.resolve('bench', extra.replace('./', '') + '.ts')
-    if (!fs.existsSync(file)) continue
-    const mod = await import(extra)
+  // every figure module beside this file: the older roads first, the cold-start profile last
+  const FIRST = ['home', 'detail', 'audio']
+  const found = fs
+    .readdirSync(path.resolve('bench'))
+    .filter((f) => f.endsWith('.ts') && f !== 'run.ts' && !f.startsWith('_'))
+    .map((f) => f.slice(0, -3))
+  const order = [...FIRST.filter((n) => found.includes(n)), ...found.filter((n) => !FIRST.includes(n) && n !== 'profile').sort(), 'profile']
+  const only = process.env.BENCH_ONLY?.split(',')
+  for (const name of order.filter((n) => found.includes(n) && (!only || only.includes(n)))) {
+    const mod = await import('./' + name)
     await mod.default?.({ distDir: OUT })
   }
 }

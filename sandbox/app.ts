@@ -21,7 +21,10 @@ import { inside, sendFile, serveMedia } from './media'
 import { accountRoutes, refreshReply, uploadRoute } from './routes-account'
 import { behaviorRoutes } from './routes-behavior'
 import { catalogRoutes } from './routes-catalog'
+import { seedCollections } from './routes-collections'
 import { providerPay, shopRoutes } from './routes-shop'
+import { seedCart } from './shop-scenarios'
+import { seedOrders } from './scenario-orders'
 import { searchRoutes } from './routes-search'
 import { Store, type User } from './store'
 
@@ -151,7 +154,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
 
   function bodyForLog(raw: Buffer, type: string): unknown {
     if (raw.length === 0) return null
-    if (type.startsWith('multipart/')) {
+    if (type.toLowerCase().startsWith('multipart/')) {
       const files = parseMultipart(raw, type)
       return files ? Object.fromEntries(files.map((f) => [f.field, f.filename ? { filename: f.filename, type: f.type, size: f.data.length } : f.data.toString('utf8').slice(0, 200)])) : '(unreadable multipart body)'
     }
@@ -178,14 +181,16 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     const limit = rest === '/admin/file/common-upload' ? UPLOAD_LIMIT : BODY_LIMIT
     const raw = await readBody(req, limit)
     if (raw === 'aborted') return
-    const type = String(req.headers['content-type'] ?? '').toLowerCase()
+    // the multipart boundary is case-sensitive, so only the comparisons use the lower-case form
+    const rawType = String(req.headers['content-type'] ?? '')
+    const type = rawType.toLowerCase()
     const entry: LogEntry = {
       seq: ++seq,
       method,
       path: rest,
       query,
       headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : String(v)])),
-      body: raw === 'too-large' ? '(body too large)' : bodyForLog(raw, type),
+      body: raw === 'too-large' ? '(body too large)' : bodyForLog(raw, rawType),
       status: 0,
       time: clock(),
     }
@@ -290,7 +295,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     } else if (route.body === 'text') {
       body = textBody
     } else if (route.body === 'multipart') {
-      const parsed = type.startsWith('multipart/form-data') ? parseMultipart(raw, type) : null
+      const parsed = type.startsWith('multipart/form-data') ? parseMultipart(raw, rawType) : null
       if (!parsed) {
         say(`400 ${method} ${rest}: not a multipart body`)
         return void send(400, fail('请以表单方式上传文件', 400))
@@ -378,6 +383,16 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
             st.lockCause = cause
             break
           }
+          case 'cartRows': {
+            const why = seedCart(store, v)
+            if (why) return bad(why)
+            break
+          }
+          case 'seedOrders': {
+            const made = seedOrders(store, v, clock(), scenarios.orderTtlSeconds)
+            if (typeof made === 'string') return bad(made)
+            return void json(res, 200, { ok: true, scenarios, orders: made })
+          }
           default:
             return bad('unknown scenario')
         }
@@ -415,6 +430,10 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
       }
       case 'GET state':
         return void json(res, 200, stateView())
+      case 'POST collections': {
+        const r = seedCollections(store, body, clock())
+        return void json(res, r.status, r.body)
+      }
       default:
         return void json(res, 404, { ok: false, error: `no control ${key}` })
     }

@@ -200,6 +200,7 @@ export const accountRoutes: Route[] = [
       if (phone !== ctx.user.phone) return fail('该号码不是当前绑定的手机号')
       useCode(ctx, phone, b.code, 2)
       ctx.user.phoneCheckedAt = ctx.now
+      ctx.user.phoneCheckedSession = ctx.session.id
       return ok(null, '验证成功')
     },
   },
@@ -212,7 +213,8 @@ export const accountRoutes: Route[] = [
       const b = bodyObject(ctx)
       const phone = text(b.phone)
       if (!isPhone(phone)) return fail('手机号格式不正确')
-      if (!ctx.user.phoneCheckedAt || ctx.now - ctx.user.phoneCheckedAt > 10 * 60_000) return fail('请先验证当前绑定手机号码')
+      const proven = ctx.user.phoneCheckedAt && ctx.user.phoneCheckedSession === ctx.session.id
+      if (!proven || ctx.now - ctx.user.phoneCheckedAt > 10 * 60_000) return fail('请先验证当前绑定手机号码')
       if (phone === ctx.user.phone) return fail('新手机号不能与当前手机号相同')
       if (ctx.store.userByPhone(phone)) return fail('该手机号已被其他账号使用')
       useCode(ctx, phone, b.code, 2)

@@ -53,6 +53,8 @@ export interface User {
   interestTags: number[]
   /** when the bound number was last proven with a code, for the phone change */
   phoneCheckedAt: number
+  /** the session in which that proof was given; a phone change counts only in the same one */
+  phoneCheckedSession: number
 }
 
 export interface Session {
@@ -221,6 +223,7 @@ export class Store {
       notes: [],
       interestTags: [],
       phoneCheckedAt: 0,
+      phoneCheckedSession: 0,
     }
     u.categories.push({ subscriptionId: this.seq.category++, name: '默认分类', description: '', createdAt: at, isDefault: true, goods: [] })
     this.users.set(u.userId, u)
@@ -352,6 +355,10 @@ export class Store {
 
   nextCategoryId(): number {
     return this.seq.category++
+  }
+
+  nextNoteId(): number {
+    return this.seq.note++
   }
 }
 

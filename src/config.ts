@@ -24,4 +24,21 @@ export const shareLogoUrl: string = import.meta.env.VITE_SHARE_LOGO_URL || `${or
 /** The link that share actions send to a chat. */
 export const shareLink = `${baseUrl}/goods/product-goods-view/1`
 
+function positiveInt(v: string | undefined, fallback: number): number {
+  const n = Number(v)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+/** The largest avatar picture the profile page uploads, in bytes (default 5 MB). */
+export const avatarMaxBytes: number = positiveInt(import.meta.env.VITE_AVATAR_MAX_BYTES, 5 * 1024 * 1024)
+
+/** The customer-service number the "我" tab shows. */
+export const servicePhone: string = import.meta.env.VITE_SERVICE_PHONE || '400-820-1636'
+
 export const APP_NAME = '澜卷数字知识馆'
+
+/**
+ * Where the WeChat Pay stand-in of the browser build reports a payment as taken (the payment
+ * side of the sandbox). Default: the sandbox control beside the app on the same origin.
+ */
+export const payStandInUrl: string = import.meta.env.VITE_PAY_STANDIN_URL || `${origin()}/__sandbox/pay`

@@ -142,10 +142,14 @@ describe('screen from the replies', () => {
 
   it.each([
     ['true', ok(true), true],
-    ['1', ok(1), false],
-    ['the text "true"', ok('true'), false],
-    ['an object', ok({ owned: true }), false],
+    ['1', ok(1), true],
+    ['the text "true"', ok('true'), true],
+    ['an object', ok({ owned: true }), true],
+    ['false', ok(false), false],
+    ['0', ok(0), false],
+    ['null', ok(null), false],
     ['true in a failed reply', { code: 500, success: false, msg: '', data: true }, false],
+    ['true with success as the text "true"', { code: 200, success: 'true', msg: '', data: true }, false],
   ])('ownership answered %s: bought %s', async (_, reply, bought) => {
     await openPage(EBOOK_URL)
     await answer('checkGoods', reply)

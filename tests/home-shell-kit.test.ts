@@ -80,7 +80,8 @@ describe('address rules', () => {
 
   it.each([
     ['https://gw.example/apk/app.apk', 'https://gw.example/api', true],
-    ['https://cdn.example/app.apk', 'https://gw.example/api', false],
+    ['https://cdn.example/app.apk', 'https://gw.example/api', true],
+    ['http://cdn.example/app.apk', 'https://gw.example/api', false],
     ['http://gw.example/app.apk', 'https://gw.example/api', false],
     [`${own}/gw/media/app.apk`, `${own}/gw`, true],
     [`${own}/gw/media/app.apk`, 'https://gw.example/api', false],

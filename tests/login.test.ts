@@ -629,6 +629,17 @@ describe('interest tags', () => {
     expect(api.saveUserTag).toHaveBeenCalledWith({ ids: [null] })
   })
 
+  it.each([
+    ['no data', null],
+    ['no tags', {}],
+    ['tags not a list', { tags: '历史' }],
+  ])('a successful reply with %s keeps the built-in tags', async (_, data) => {
+    api.getInterestTag.mockResolvedValue(ok(data) as never)
+    await openTags()
+    expect(names()).toHaveLength(9)
+    expect(names()[0]).toBe('自我提升')
+  })
+
   it('server tags replace the built-in ones, unchosen and coloured from the list', async () => {
     let release!: () => void
     api.getInterestTag.mockReturnValue(

@@ -331,14 +331,25 @@ export function reLaunch(opts: { url: string } & Callbacks): Promise<Result> {
 /**
  * A platform sheet over the whole app (the e-book reader): the top page gets its hide hook now and
  * its show hook again from the returned function, as when a page covers it and steps back.
+ * `onGone` runs if that page unloads while it is covered, so the sheet can close with it.
  */
-export function coverTopPage(): () => void {
+export function coverTopPage(onGone?: () => void): () => void {
   const page = top()
   if (page) hidePage(page)
   let done = false
+  const gone = () => {
+    if (done) return
+    done = true
+    onGone?.()
+  }
+  if (page) page.hooks.unload.push(gone)
   return () => {
     if (done) return
     done = true
+    if (page) {
+      const i = page.hooks.unload.indexOf(gone)
+      if (i >= 0) page.hooks.unload.splice(i, 1)
+    }
     if (page && top() === page) showPage(page)
   }
 }

@@ -26,8 +26,10 @@ export function useModuleBlocks(variant: TabVariant) {
         if (!rows || block.id === undefined) return
         void rows({ moduleId: block.id }).then((reply) => {
           block.list = reply.data as unknown[]
-          if (Number(block.moduleType) === 4 && Array.isArray(reply.data) && reply.data.length > 0) {
-            topicData.value = reply.data[0] as ModuleTopicItem
+          if (Number(block.moduleType) === 4) {
+            // the last topic reply to arrive names the topic; an empty one leaves none
+            const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined
+            topicData.value = first && typeof first === 'object' ? (first as ModuleTopicItem) : null
           }
         })
       })

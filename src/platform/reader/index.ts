@@ -2,7 +2,8 @@
 // platform sheet, PDF or EPUB, a guest's trial or a buyer's whole book. The page under it gets
 // a hide when it opens and a show when it closes. When a guest asks to buy at the end of the
 // trial the reader closes and answers the callback with { data: "buy" }; closing answers
-// { data: "close" }. The PDF and EPUB engines load only when a book opens.
+// { data: "close" }; when the page under it unloads it closes unanswered. The PDF and EPUB
+// engines load only when a book opens.
 import { openSheet } from '../feedback'
 import { coverTopPage, topPageOwner } from '../router'
 import { log } from '../log'
@@ -62,8 +63,15 @@ export function createReaderModule(): ReaderModule {
     if (open) return
     open = true
     const owner = topPageOwner()
-    const uncover = coverTopPage()
     let close: () => void = () => undefined
+    // the page under the reader went away (back key, a navigation): the reader closes with it
+    // and answers nothing, so no buy runs for a page that is gone
+    const uncover = coverTopPage(() => {
+      if (!open) return
+      open = false
+      close()
+      log('reader closed with its page')
+    })
     const finish = (result: ReaderResult) => {
       if (!open) return
       open = false

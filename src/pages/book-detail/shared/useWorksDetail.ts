@@ -193,8 +193,8 @@ export function useWorksDetail(setup: WorksKindSetup, scope: PageScope = usePage
     let owned = false
     try {
       const res = await bound(checkGoods({ goodsId: shopId() }))
-      // only an explicit true is a purchase: "false", 1 or an object are not
-      owned = res.success && res.data === true
+      // a successful reply with a truthy data means owned; a failed reply never does
+      owned = res.success === true && !!res.data
     } catch (e) {
       log('ownership check failed', String(e))
     }

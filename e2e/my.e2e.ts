@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openRoute, shot, startApp, topRoute, type AppSession } from './harness'
+
+const SMS_CODE = '2468'
+const MY = '.page-frame[data-route="pages/my/index"]'
+const PROFILE = '.page-frame[data-route="pages/my/userInfo/userInfo"]'
+const NICK = '.page-frame[data-route="pages/my/userInfo/nickname/nickname"]'
+const PHONE = '.page-frame[data-route="pages/my/setting/phone/phone"]'
+const BOOK_URL = '/pages/book-detail/audioBook?shopId=1015&worksId=2015'
+// a 1x1 picture
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+let app: AppSession
+beforeAll(async () => {
+  app = await startApp({ smsCode: SMS_CODE })
+})
+afterAll(async () => {
+  await app?.close()
+})
+
+const waitRoute = (page: Page, route: string) => page.waitForFunction((r) => (window as any).__appRouter.getCurrentPages().at(-1)?.route === r, route)
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem('lj:' + k)
+    return raw === null ? '' : JSON.parse(raw)
+  }, key)
+const toast = (page: Page, text: string) => page.locator('.fb-toast', { hasText: text }).waitFor()
+
+async function login(page: Page, phone: string): Promise<void> {
+  await openRoute(page, '/pages/login/index?redirect=pages/my/index')
+  const f = page.locator('.page-frame[data-route="pages/login/index"]')
+  await f.locator('[data-phone]').fill(phone)
+  await f.locator('[data-code-link]').click()
+  await f.locator('[data-code-link]', { hasText: 's后重新获取' }).waitFor()
+  await f.locator('[data-code]').fill(SMS_CODE)
+  await f.locator('[data-tick]').click()
+  await f.locator('[data-login]').click()
+  await waitRoute(page, 'pages/my/index')
+  await page.locator(`${MY} [data-user-phone]`).waitFor()
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await page.locator(`${MY} [data-key="info"]`).click()
+  await waitRoute(page, 'pages/my/userInfo/userInfo')
+  await page.locator(PROFILE).last().locator(`[data-value="nickname"]`, { hasText: /\S/ }).waitFor()
+}
+
+async function chooseFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(PROFILE).last().locator(`[data-row="avatar"]`).click()])
+  await chooser.setFiles(file)
+}
+
+function clean(errors: string[]): string[] {
+  return errors.filter((e) => !/401|Failed to load resource/.test(e))
+}
+
+describe('personal centre', () => {
+  it('changes gender and nickname, kept after a reload; uploads a PNG avatar and refuses a file that is no picture', async () => {
+    const { page, errors } = await app.newPage({ storage: { agree: 'true', used: 'true' } })
+    await login(page, '13900000201')
+    await shot(page, 'my-tab')
+    await openProfile(page)
+
+    await page.locator(PROFILE).last().locator(`[data-row="gender"]`).click()
+    const gender = page.locator(PROFILE).last().locator(`[data-picker-of="gender"] [data-picker]`)
+    await gender.locator('[data-picker-item]', { hasText: '男' }).click()
+    await shot(page, 'profile-gender-picker')
+    await gender.locator('[data-picker-confirm]').click()
+    await toast(page, '更新成功')
+    expect(await page.locator(PROFILE).last().locator(`[data-value="gender"]`).textContent()).toBe('男')
+
+    await page.locator(PROFILE).last().locator(`[data-row="nickname"]`).click()
+    await waitRoute(page, 'pages/my/userInfo/nickname/nickname')
+    await page.locator(`${NICK} [data-nickname]`).fill('澜卷读者&1')
+    await shot(page, 'nickname')
+    await page.locator(`${NICK} [data-save]`).click()
+    await waitRoute(page, 'pages/my/userInfo/userInfo')
+    await page.locator(PROFILE).last().locator(`[data-value="nickname"]`, { hasText: '澜卷读者&1' }).waitFor()
+
+    await chooseFile(page, { name: 'me.png', mimeType: 'image/png', buffer: PNG })
+    const avatar = page.locator(PROFILE).last().locator(`[data-avatar]`)
+    await page.waitForFunction(
+      (sel) => {
+        const imgs = document.querySelectorAll<HTMLImageElement>(sel)
+        const img = imgs[imgs.length - 1]
+        return !!img && /\/media\/upload\//.test(img.src) && img.complete && img.naturalWidth > 0
+      },
+      `${PROFILE} [data-avatar]`,
+    )
+    const uploaded = await avatar.getAttribute('src')
+    const upload = (await app.calls((c) => c.path.endsWith('/admin/file/common-upload'))).at(-1)!
+    expect(upload.headers.authorization).toBe(`Bearer ${await stored(page, 'token')}`)
+    await shot(page, 'profile-avatar')
+
+    const uploadsBefore = (await app.calls((c) => c.path.endsWith('/admin/file/common-upload'))).length
+    await chooseFile(page, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('just some text, not a picture') })
+    await toast(page, '请选择JPG、PNG或WebP格式的图片')
+    expect((await app.calls((c) => c.path.endsWith('/admin/file/common-upload'))).length).toBe(uploadsBefore)
+
+    await page.reload()
+    await page.waitForSelector('.page-frame')
+    await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/my/index' }))
+    await page.locator(`${MY} [data-user-name]`, { hasText: '澜卷读者&1' }).waitFor()
+    expect(await page.locator(`${MY} [data-avatar]`).getAttribute('src')).toBe(uploaded)
+    await openProfile(page)
+    expect(await page.locator(PROFILE).last().locator(`[data-value="gender"]`).textContent()).toBe('男')
+    expect(await page.locator(PROFILE).last().locator(`[data-value="nickname"]`).textContent()).toBe('澜卷读者&1')
+    expect(clean(errors)).toEqual([])
+    await page.context().close()
+  })
+
+  it('moves the account to a new number with the sandbox codes', async () => {
+    const { page, errors } = await app.newPage({ storage: { agree: 'true', used: 'true' } })
+    await login(page, '13900000202')
+    await page.clock.install()
+    await page.locator(`${MY} [data-key="phone"]`).click()
+    await page.locator(`${MY} [data-pop="phone"] [data-dialog-confirm]`).click()
+    await waitRoute(page, 'pages/my/setting/phone/phone')
+    expect(await page.evaluate(() => (window as any).__appRouter.getCurrentPages().at(-1).options)).toEqual({ phone: '13900000202' })
+
+    const code = page.locator(`${PHONE} [data-code-button]`)
+    const main = page.locator(`${PHONE} [data-main]`)
+    await code.click()
+    await toast(page, '验证码已发送')
+    await page.locator(`${PHONE} [data-field="oldCode"]`).fill(SMS_CODE)
+    await main.click()
+    await page.clock.runFor(600)
+    await page.locator(`${PHONE} [data-field="newPhone"]`).waitFor()
+    await page.locator(`${PHONE} [data-field="newPhone"]`).fill('13900000303')
+    await main.click()
+    await page.clock.runFor(600)
+    // the countdown of the first code still runs at the last step
+    await expect(code.textContent()).resolves.toMatch(/s后重新获取$/)
+    await shot(page, 'phone-step-2')
+    await page.clock.runFor(60_000)
+    await expect(code.textContent()).resolves.toBe('获取验证码')
+    await code.click()
+    await toast(page, '验证码已发送')
+    await page.locator(`${PHONE} [data-field="newCode"]`).fill(SMS_CODE)
+    await main.click()
+    await page.clock.runFor(600)
+    await waitRoute(page, 'pages/my/index')
+    await page.locator(`${MY} [data-user-phone]`, { hasText: '139****0303' }).waitFor()
+    const sent = await app.calls((c) => c.path.endsWith('/admin/message/send/code'))
+    expect(sent.slice(-2).map((c) => c.body)).toEqual([
+      { phone: '13900000202', scene: 2 },
+      { phone: '13900000303', scene: 2 },
+    ])
+    expect(clean(errors)).toEqual([])
+    await page.context().close()
+  })
+
+  it('"安全退出" leaves for the login road, stops the player and keeps the mini card hidden', async () => {
+    const { page, errors } = await app.newPage({ storage: { agree: 'true', used: 'true' } })
+    await login(page, '13900000204')
+    await openRoute(page, BOOK_URL)
+    const row = page.locator('.page-frame[data-route="pages/book-detail/audioBook"] [data-row] [data-row-btn]').first()
+    await row.click()
+    await page.waitForFunction(() => !(globalThis as any).$vionta.paused)
+    await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/my/index' }))
+    await waitRoute(page, 'pages/my/index')
+    await page.locator(`${MY} [data-key="loginout"]`).click()
+    await shot(page, 'logout-dialog')
+    await page.locator(`${MY} [data-pop="logout"] [data-dialog-confirm]`).click()
+    await waitRoute(page, 'pages/login/index')
+    expect(await page.evaluate(() => (window as any).__appRouter.getCurrentPages().at(-1).options)).toEqual({})
+    expect(await page.evaluate(() => (globalThis as any).$vionta.paused)).toBe(true)
+    expect(await stored(page, 'token')).toBe('')
+    expect(await stored(page, 'user_id')).not.toBe('')
+    expect(await stored(page, 'audioComponentHide')).toBe(true)
+
+    // the home tab shows no mini card
+    await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/home/index' }))
+    await waitRoute(page, 'pages/home/index')
+    await page.waitForTimeout(300)
+    expect(await page.locator('.page-frame[data-route="pages/home/index"] .audio-component:visible').count()).toBe(0)
+    expect(await topRoute(page)).toBe('pages/home/index')
+    expect(clean(errors)).toEqual([])
+    await page.context().close()
+  })
+})

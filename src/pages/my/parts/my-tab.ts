@@ -1,0 +1,178 @@
+// The state and the account actions of the "我" tab: the login probe, the WeChat row, the key
+// dispatch with its login gate, logout and cancellation, and sharing the app.
+import { reactive, ref } from 'vue'
+import { loginOut, userInfo as userInfoCall, weixinBind, weixinInfo, weixinRemove } from '@/api/user'
+import { shareLink, shareLogoUrl, APP_NAME } from '@/config'
+import { usePlayer } from '@/player'
+import { setAudioComponentHide } from '@/platform/audio'
+import { log } from '@/platform/log'
+import type { PageScope } from '@/platform/page-scope'
+import { buildUrl } from '@/platform/query'
+import { shareToChat } from '@/platform/share'
+import { setStorageSync } from '@/platform/storage'
+import { oauthLogin } from '@/platform/wechat'
+import { usableAvatar } from '../userInfo/avatar'
+import { currentRoute, noReply, textOf } from './route'
+import { toastText } from './toast'
+
+export interface TabProfile {
+  phone: string
+  nickName: string
+  avatar: string
+}
+
+const EMPTY: TabProfile = { phone: '', nickName: '', avatar: '' }
+
+/** The three fields the tab shows, read safely from the user-detail reply. */
+export function tabProfile(data: unknown): TabProfile {
+  const d = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+  return { phone: textOf(d.phone), nickName: textOf(d.nickName), avatar: usableAvatar(d.avatar) }
+}
+
+type Target = { open: string } | { tab: string }
+
+/** Keys whose pages need an account, and where each key leads. */
+const GATED: Record<string, Target> = {
+  info: { open: '/pages/my/userInfo/userInfo' },
+  shopcar: { tab: '/pages/shopcar/index' },
+  order: { open: '/pages/my/order/order' },
+  subscribe: { open: '/pages/my/subscribe/subscribe' },
+  history: { open: '/pages/my/history/history' },
+  booknote: { open: '/pages/my/note/note' },
+  feedback: { open: '/pages/my/feedback/feedback' },
+}
+
+const OPEN: Record<string, string> = {
+  setting: '/pages/my/setting/setting',
+  service: buildUrl('/pages/my/service/service', { redirect: '/pages/my/index' }),
+  agreement: buildUrl('/pages/my/privacy/privacy', { redirect: '/pages/my/index' }),
+  about: '/pages/my/about/about',
+}
+
+export function useMyTab(scope: PageScope) {
+  const userInfo = ref<TabProfile>({ ...EMPTY })
+  const login = ref(false)
+  const wechat = ref('')
+  const dialogs = reactive({ dialogVisible: false, dialogPhone: false, confirmLoginout: false, confirmCancelAccount: false })
+  let probeSeq = 0
+  let wxSeq = 0
+  let leaving = false
+
+  async function getUserInfo(): Promise<void> {
+    const seq = ++probeSeq
+    const res = await scope.bind(userInfoCall())
+    if (seq !== probeSeq) return
+    if (res.success) {
+      login.value = true
+      userInfo.value = tabProfile(res.data)
+      return
+    }
+    login.value = false
+    if (noReply(res)) return
+    if (typeof res.msg === 'string' && res.msg.includes('其它')) toastText(scope, res.msg)
+    userInfo.value = { ...EMPTY }
+  }
+
+  async function getWeixinInfo(): Promise<void> {
+    const seq = ++wxSeq
+    const res = await scope.bind(weixinInfo())
+    if (seq !== wxSeq || !res.success) return
+    wechat.value = textOf((res.data as Record<string, unknown> | null)?.nickName)
+  }
+
+  function show(): void {
+    void getUserInfo()
+    void getWeixinInfo()
+    dialogs.confirmLoginout = false
+    dialogs.confirmCancelAccount = false
+  }
+
+  async function bindWechat(): Promise<void> {
+    let auth: { access_token: string; openid: string }
+    try {
+      auth = await scope.bind(oauthLogin('weixin'))
+    } catch {
+      return
+    }
+    const res = await scope.bind(weixinBind({ openid: auth.openid, token: auth.access_token }))
+    if (res.success) void getWeixinInfo()
+    else if (noReply(res)) log('微信绑定失败')
+    else toastText(scope, res.msg)
+  }
+
+  function toCancel(): void {
+    dialogs.dialogVisible = false
+    dialogs.confirmLoginout = false
+  }
+
+  async function toConfirm(): Promise<void> {
+    const res = await scope.bind(weixinRemove())
+    toCancel()
+    if (res.success) void getWeixinInfo()
+    else toastText(scope, res.msg)
+  }
+
+  /** Logout and account cancellation alike: the server's logout, then the session ends here. */
+  async function loginout(): Promise<void> {
+    if (leaving) return
+    leaving = true
+    try {
+      const res = await scope.bind(loginOut())
+      if (!res.success) return toastText(scope, res.msg)
+      void scope.navigateTo({ url: '/pages/login/index' })
+      usePlayer().stop()
+      setAudioComponentHide(true)
+      setStorageSync('token', '')
+    } finally {
+      leaving = false
+    }
+  }
+
+  async function share(): Promise<void> {
+    const r = await scope.bind(
+      shareToChat({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: shareLink, title: '发现一个好玩的app', summary: APP_NAME, imageUrl: shareLogoUrl }),
+    )
+    toastText(scope, r.ok ? '分享成功' : '分享失败')
+  }
+
+  function goTo(key: string): void {
+    const gated = GATED[key]
+    if (gated) {
+      if (!login.value) {
+        void scope.navigateTo({ url: buildUrl('/pages/login/index', { redirect: currentRoute('pages/my/index') }) })
+        return
+      }
+      if ('tab' in gated) void scope.switchTab({ url: gated.tab })
+      else void scope.navigateTo({ url: gated.open })
+      return
+    }
+    if (OPEN[key]) {
+      void scope.navigateTo({ url: OPEN[key] })
+      return
+    }
+    switch (key) {
+      case 'phone':
+        void scope.navigateTo({ url: buildUrl('/pages/my/setting/phone/phone', { phone: userInfo.value.phone }) })
+        return
+      case 'wechat':
+        if (wechat.value) dialogs.dialogVisible = true
+        else void bindWechat()
+        return
+      case 'recommand':
+        void share()
+        return
+      case 'loginout':
+        dialogs.confirmLoginout = true
+        return
+      case 'cancelAccount':
+        dialogs.confirmCancelAccount = true
+        return
+      case 'confirmOut':
+      case 'confirmCancelAccount':
+        void loginout()
+        return
+    }
+  }
+
+  return { userInfo, login, wechat, dialogs, show, goTo, toCancel, toConfirm, getUserInfo, getWeixinInfo }
+}
