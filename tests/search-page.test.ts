@@ -216,7 +216,7 @@ describe('results', () => {
     await answer('searchTopic', page([{ id: 1 }], 1, 2))
     expect(!!$('.kit-tab-item')).toBe(want.results)
     expect($$('[data-section]').map((x) => x.dataset.section)).toEqual(want.sections)
-    expect(!!$('[data-no-result-line]')).toBe(want.noResult)
+    expect(!!$('.si-panel [data-no-result-line]')).toBe(want.noResult)
   })
 
   it('a reply for an older keyword never replaces the newer one', async () => {
