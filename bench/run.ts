@@ -94,7 +94,7 @@ async function main(): Promise<void> {
   console.log(`entry before first paint: JS ${kb(js)} KB gzip + CSS ${kb(css)} KB gzip = ${kb(js + css)} KB of the 90 KB budget (${((100 * (js + css)) / (90 * 1024)).toFixed(0)}%)`)
   await firstPaint()
   await gatewayLoad()
-  for (const extra of ['./home', './detail', './audio']) {
+  for (const extra of ['./home', './detail', './audio', './my']) {
     const file = path.resolve('bench', extra.replace('./', '') + '.ts')
     if (!fs.existsSync(file)) continue
     const mod = await import(extra)
