@@ -3,10 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.js'
 import { staticAssets } from './scripts/static-assets.js'
+import { preloadEntryPage } from './scripts/preload-entry-page.js'
+import { gatewayCheck } from './scripts/gateway-check.js'
 
 export default defineConfig({
   base: '/',
-  plugins: [vue(), staticAssets()],
+  plugins: [gatewayCheck(), vue(), staticAssets(), preloadEntryPage('/src/pages/home/index.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   publicDir: false,

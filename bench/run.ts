@@ -13,10 +13,13 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]
 }
 
-/** JS and CSS that index.html pulls in before the first paint (the entry and its preloads). */
-function entryAssets(dir: string): string[] {
+/** JS and CSS that index.html pulls in: before the first paint (the entry and its preloads), or
+ *  beside it for the first page (`data-next`: fetched early, blocking nothing). */
+function entryAssets(dir: string, next = false): string[] {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8')
-  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  const refs = [...html.matchAll(/<[^>]*(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"[^>]*>/g)]
+    .filter((m) => m[0].includes('data-next') === next)
+    .map((m) => m[1])
   return [...new Set(refs)]
 }
 
@@ -92,12 +95,20 @@ async function main(): Promise<void> {
   const css = assets.filter((a) => a.endsWith('.css')).reduce((n, a) => n + gz(path.join(OUT, a)), 0)
   const kb = (n: number) => (n / 1024).toFixed(1)
   console.log(`entry before first paint: JS ${kb(js)} KB gzip + CSS ${kb(css)} KB gzip = ${kb(js + css)} KB of the 90 KB budget (${((100 * (js + css)) / (90 * 1024)).toFixed(0)}%)`)
+  const next = entryAssets(OUT, true).reduce((n, a) => n + gz(path.join(OUT, a)), 0)
+  console.log(`  fetched beside it for the home page (preloaded, blocking nothing): ${kb(next)} KB gzip`)
   await firstPaint()
   await gatewayLoad()
-  for (const extra of ['./home', './detail', './audio', './my']) {
-    const file = path.resolve('bench', extra.replace('./', '') + '.ts')
-    if (!fs.existsSync(file)) continue
-    const mod = await import(extra)
+  // every figure module beside this file: the older roads first, the cold-start profile last
+  const FIRST = ['home', 'detail', 'audio']
+  const found = fs
+    .readdirSync(path.resolve('bench'))
+    .filter((f) => f.endsWith('.ts') && f !== 'run.ts' && !f.startsWith('_'))
+    .map((f) => f.slice(0, -3))
+  const order = [...FIRST.filter((n) => found.includes(n)), ...found.filter((n) => !FIRST.includes(n) && n !== 'profile').sort(), 'profile']
+  const only = process.env.BENCH_ONLY?.split(',')
+  for (const name of order.filter((n) => found.includes(n) && (!only || only.includes(n)))) {
+    const mod = await import('./' + name)
     await mod.default?.({ distDir: OUT })
   }
 }

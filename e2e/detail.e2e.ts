@@ -154,7 +154,6 @@ describe('buying from the detail page', () => {
   it('adds to the cart, then buys at once and reaches the cashier with the order', async () => {
     const token = await loginToken('13800138011')
     const { page, errors } = await app.newPage({ storage: { token } })
-    const channel = channelLog(page)
     await openRoute(page, '/pages/book-detail/index?shopId=1003&worksId=2003')
     const f = frame(page)
     await f.locator('.detail-bottom-bar').waitFor()
@@ -167,26 +166,24 @@ describe('buying from the detail page', () => {
     await waitRoute(page, 'pages/cashier/index')
     const created = (await app.calls((c) => c.path.endsWith('/shop/order/create'))).at(-1)!
     expect(created.body).toEqual({ goodsList: ['1003'] })
-    await expect.poll(() => channel.length).toBe(1)
-    const { name, payload } = channel[0] as { name: string; payload: { data: Record<string, unknown> } }
-    expect(name).toBe('toOrderPay')
-    expect(payload.data.payId).toBeTruthy()
-    expect(payload.data.price).toBe('36.00')
+    // the cashier shows the order it was handed
+    const cashier = frame(page)
+    await expect.poll(() => cashier.locator('[data-price]').textContent()).toBe('¥ 36.00')
+    await cashier.getByText('支付 ¥36.00').waitFor()
+    await cashier.getByText(/订单编号：\S+/).waitFor()
     expect(appErrors(errors)).toEqual([])
     await page.context().close()
   })
 
-  it('a free book skips the cashier: the success page gets price 0', async () => {
+  it('a free book skips the cashier: the success page reads the price 0', async () => {
     const token = await loginToken('13800138012')
     const { page } = await app.newPage({ storage: { token } })
-    const channel = channelLog(page)
     await openRoute(page, '/pages/book-detail/index?shopId=1006&worksId=2006')
     const f = frame(page)
     await f.locator('.detail-bottom-bar').waitFor()
     await f.getByText('立即购买', { exact: true }).click()
     await waitRoute(page, 'pages/cashier/success')
-    await expect.poll(() => channel.length).toBe(1)
-    expect(channel[0]).toEqual({ name: 'toCashier', payload: { price: 0 } })
+    await frame(page).getByText('已成功支付 ¥0', { exact: true }).waitFor()
     await page.context().close()
   })
 })
@@ -224,7 +221,6 @@ describe('category sheet', () => {
   it('创建分类 hands the create page the load query; its way back reopens the sheet and steps back three pages', async () => {
     const token = await loginToken('13800138014')
     const { page, errors } = await app.newPage({ storage: { token } })
-    const channel = channelLog(page)
     await openRoute(page, EPUB_BOOK)
     await frame(page).locator('.detail-bottom-bar').waitFor()
     await openSheet(page)
@@ -232,17 +228,12 @@ describe('category sheet', () => {
     await waitRoute(page, 'pages/my/subscribe/create')
     const create = await page.evaluate(() => (window as any).__appRouter.getCurrentPages().at(-1).options)
     expect(create).toEqual({ redirect: 'pages/book-detail/index' })
-    await expect.poll(() => channel.length).toBe(1)
-    expect(channel[0]).toEqual({ name: 'acceptDataFromOpenerPage', payload: { shopId: '1002', worksId: '2002' } })
-
     // the create page saves a category and opens "/" + redirect with back, worksId and shopId
-    const saved = await fetch(`${app.base}/gw/user-behavior/subscription/add`, {
-      method: 'POST',
-      headers: { ...HEADERS, Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ name: '周末读物', description: '' }),
-    })
-    expect(((await saved.json()) as { success: boolean }).success).toBe(true)
-    await openRoute(page, '/pages/book-detail/index?back=true&worksId=2002&shopId=1002')
+    const form = frame(page)
+    await form.locator('[data-name-input]').fill('周末读物')
+    await form.locator('[data-save]').click()
+    await waitRoute(page, 'pages/book-detail/index')
+    expect(await page.evaluate(() => (window as any).__appRouter.getCurrentPages().at(-1).options)).toEqual({ back: 'true', worksId: '2002', shopId: '1002' })
     const f = frame(page)
     await f.locator('[data-sheet="category"]').getByText('周末读物').waitFor()
     expect(await page.evaluate(() => (window as any).__appRouter.getCurrentPages().map((p: any) => p.route))).toEqual([

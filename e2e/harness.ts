@@ -1,26 +1,14 @@
-// Opens the built app in Debian's Chromium at 375x812 against a sandbox gateway of its own.
-import { execFileSync } from 'node:child_process'
+// Opens the built app in headless Chromium (browser.ts says which) at 375x812 against a sandbox
+// gateway of its own.
 import fs from 'node:fs'
 import path from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startSandbox } from '../sandbox/serve'
+import { findChromium } from './browser'
 
 export const VIEWPORT = { width: 375, height: 812 }
 export const DIST = path.resolve(process.env.E2E_DIST || 'dist')
 export const SMS_CODE = '2468'
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('chromium not found on PATH; set CHROMIUM_PATH')
-}
 
 export async function launchBrowser(): Promise<Browser> {
   const args = [
@@ -32,7 +20,13 @@ export async function launchBrowser(): Promise<Browser> {
     '--disable-sync',
     '--autoplay-policy=no-user-gesture-required',
   ]
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+  const binary = await findChromium()
+  return chromium.launch({
+    executablePath: binary.executablePath,
+    headless: true,
+    args,
+    env: Object.keys(binary.env).length ? { ...process.env, ...binary.env } : undefined,
+  })
 }
 
 export interface GatewayCall {

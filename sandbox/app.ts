@@ -21,7 +21,11 @@ import { inside, sendFile, serveMedia } from './media'
 import { accountRoutes, refreshReply, uploadRoute } from './routes-account'
 import { behaviorRoutes } from './routes-behavior'
 import { catalogRoutes } from './routes-catalog'
+import { seedCollections } from './routes-collections'
 import { providerPay, shopRoutes } from './routes-shop'
+import { seedCart } from './shop-scenarios'
+import { seedOrders } from './scenario-orders'
+import { searchRoutes } from './routes-search'
 import { Store, type User } from './store'
 
 export interface SandboxOptions {
@@ -57,7 +61,8 @@ export interface Sandbox {
 
 type FaultKind = 'html500' | 'badjson' | 'hang'
 
-const ROUTES: CompiledRoute[] = [...accountRoutes, uploadRoute, ...catalogRoutes, ...shopRoutes, ...behaviorRoutes].map(compile)
+// the search routes go before the catalogue's, which they stand in front of
+const ROUTES: CompiledRoute[] = [...accountRoutes, uploadRoute, ...searchRoutes, ...catalogRoutes, ...shopRoutes, ...behaviorRoutes].map(compile)
 const LOG_LIMIT = 10_000
 const BODY_LIMIT = 1024 * 1024
 const UPLOAD_LIMIT = 5 * 1024 * 1024
@@ -378,6 +383,16 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
             st.lockCause = cause
             break
           }
+          case 'cartRows': {
+            const why = seedCart(store, v)
+            if (why) return bad(why)
+            break
+          }
+          case 'seedOrders': {
+            const made = seedOrders(store, v, clock(), scenarios.orderTtlSeconds)
+            if (typeof made === 'string') return bad(made)
+            return void json(res, 200, { ok: true, scenarios, orders: made })
+          }
           default:
             return bad('unknown scenario')
         }
@@ -415,6 +430,10 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
       }
       case 'GET state':
         return void json(res, 200, stateView())
+      case 'POST collections': {
+        const r = seedCollections(store, body, clock())
+        return void json(res, r.status, r.body)
+      }
       default:
         return void json(res, 404, { ok: false, error: `no control ${key}` })
     }

@@ -356,6 +356,10 @@ export class Store {
   nextCategoryId(): number {
     return this.seq.category++
   }
+
+  nextNoteId(): number {
+    return this.seq.note++
+  }
 }
 
 function token(prefix: string): string {

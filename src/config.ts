@@ -36,3 +36,9 @@ export const avatarMaxBytes: number = positiveInt(import.meta.env.VITE_AVATAR_MA
 export const servicePhone: string = import.meta.env.VITE_SERVICE_PHONE || '400-820-1636'
 
 export const APP_NAME = '澜卷数字知识馆'
+
+/**
+ * Where the WeChat Pay stand-in of the browser build reports a payment as taken (the payment
+ * side of the sandbox). Default: the sandbox control beside the app on the same origin.
+ */
+export const payStandInUrl: string = import.meta.env.VITE_PAY_STANDIN_URL || `${origin()}/__sandbox/pay`

@@ -7,6 +7,10 @@ import { createGlobalPlayer } from './player'
 import { ROUTES, ENTRY_ROUTE } from './routes'
 import * as router from './platform/router'
 import { installBackKey, installRoutes, reLaunch } from './platform/router'
+import { prefetchFirstScreen } from './api/first-screen'
+import { prefetchWhenIdle } from './platform/idle'
+
+const PREFETCH = ['pages/book-detail/index', 'pages/book-detail/audioBook', 'pages/book-detail/videoClass']
 
 // 1. the global player first, published on every page component and on the global object
 const player = createGlobalPlayer()
@@ -19,10 +23,14 @@ App.onLaunch()
 document.addEventListener('visibilitychange', () => (document.hidden ? App.onHide() : App.onShow()))
 installRoutes(ROUTES)
 installBackKey()
+// the featured tab's reads go out beside the loading of the home page
+prefetchFirstScreen()
 // the splash stays up until the entry page has rendered
 void reLaunch({ url: '/' + ENTRY_ROUTE }).then(() => {
   document.getElementById('splash')?.remove()
   App.onShow()
+  // what a tap on the first screen opens: the three detail pages
+  prefetchWhenIdle(ROUTES.filter((r) => PREFETCH.includes(r.path)).map((r) => r.load))
 })
 
 // A read-only handle for the end-to-end tests and debugging; it opens only page-table routes.

@@ -115,3 +115,48 @@ it('an API function hands back the client\'s settled value untouched, also a fai
   useHttp(createHttpDouble(() => ({ status: 200, body: { code: 601, success: false, msg: '您的账号已在他处登录', data: null } })))
   await expect(user.userInfo()).resolves.toEqual({ code: 601, success: false, msg: '您的账号已在他处登录', data: null })
 })
+
+describe('dot segments', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['saveHistory(..)', () => shop.saveHistory('..')],
+    ['deleteGoodsToShopcar(.)', () => shop.deleteGoodsToShopcar('.')],
+    ['getEbookDetail(..)', () => works.getEbookDetail('..')],
+    ['hasGoods(..) in a query', () => shop.hasGoods('..')],
+  ])('%s resolves failed and sends nothing', async (_, invoke) => {
+    await expect(invoke()).resolves.toMatchObject({ success: false, code: 'refused', data: null })
+    expect(http.requests()).toEqual([])
+  })
+
+  it.each(['...', '.a', 'a..', '%2e%2e'])('%s is an ordinary value', async (id) => {
+    await shop.saveHistory(id)
+    expect(sent().path).toBe(`/user-behavior/history/add/${encodeURIComponent(id)}`)
+  })
+})
+
+describe('rows in a reply', () => {
+  const reply = (data: unknown) => {
+    useHttp(createHttpDouble(() => ({ status: 200, body: { code: 200, success: true, msg: '', data } })))
+  }
+
+  it.each<[string, unknown, unknown]>([
+    ['a null among rows', [{ id: 1 }, null, 'x', 7, [], { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['nested row lists', [{ id: 1, list: [null, { id: 3 }] }], [{ id: 1, list: [{ id: 3 }] }]],
+    ['a page of records', { records: [null, { id: 4 }], total: 2 }, { records: [{ id: 4 }], total: 2 }],
+    ['a list of nothing but nulls', [null, null], []],
+    ['texts and numbers', { tags: ['a', 'b'], ids: [1, null, 2] }, { tags: ['a', 'b'], ids: [1, null, 2] }],
+    ['no list at all', { id: 1 }, { id: 1 }],
+  ])('%s', async (_, data, read) => {
+    reply(data)
+    await expect(content.getBannerList()).resolves.toMatchObject({ success: true, data: read })
+  })
+
+  it('says what it dropped in one log line', async () => {
+    const lines: unknown[][] = []
+    setLogSink((l) => lines.push(l))
+    reply([null, { id: 1 }, null])
+    await content.getBannerList()
+    expect(lines.filter((l) => String(l[0]).includes('dropped'))).toEqual([
+      [expect.any(String), 'GET', expect.any(String), 2, expect.any(String)],
+    ])
+  })
+})

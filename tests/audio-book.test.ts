@@ -313,6 +313,30 @@ describe('audio-book page: trial end', () => {
     expect(first.find('[data-review-box]').exists()).toBe(true)
   })
 
+  it('two open pages each hear the player: the end of the top book\'s chapter opens no pop-up on the page below', async () => {
+    const first = openPage()
+    await flushPromises()
+    first.vm.playAudio(first.vm.audioList[0], 0, 1)
+    await flushPromises()
+    const second = openPage({ shopId: '12', worksId: '22' })
+    await flushPromises()
+    second.vm.playAudio(second.vm.audioList[1], 1, 1)
+    await flushPromises()
+    // the page below follows the player: another works plays, so it draws its own first chapter
+    expect(first.vm.playEl.worksId).toBe('22')
+    expect(first.find('[data-chapter-line]').text()).toBe('第1章')
+    el.finish()
+    await flushPromises()
+    expect(second.find('[data-review-box]').exists()).toBe(true)
+    expect(first.find('[data-review-box]').exists()).toBe(false)
+    // the top page closes; the one below still hears the player
+    second.unmount()
+    pages.splice(pages.indexOf(second), 1)
+    first.vm.playAudio(first.vm.audioList[0], 0, 1)
+    await flushPromises()
+    expect(first.vm.playEl.worksId).toBe('21')
+  })
+
   it('closing the page ends its subscription, end listener and bus listener', async () => {
     const w = openPage()
     await flushPromises()

@@ -152,7 +152,7 @@ describe('player views', () => {
     expect(w.vm.renderData('paused')).toBe(true)
     expect(w.vm.renderData('title')).toBe('山河入梦 第1章')
     expect(w.find('.vionta-title').text()).toBe('山河入梦 第1章')
-    expect(w.find('.vionta-cover').attributes('src')).toBe('/cover-21.png')
+    expect(w.find('.vionta-cover').attributes('src')).toBe(`${location.origin}/cover-21.png`)
     expect(w.find('.vionta-play').attributes('aria-label')).toBe('播放')
     w.vm.change(40)
     expect(el.currentTime).toBe(0)

@@ -111,6 +111,53 @@ describe('into the reader', () => {
   })
 })
 
+describe('cover pictures', () => {
+  it.each([
+    ['an https cover from a file host is shown', BOOK.cover, BOOK.cover],
+    ['a plain http cover from another host shows the placeholder', 'http://evil.example/c.png', '/static/img/picture-placeholder.png'],
+  ])('%s', async (_, cover, shown) => {
+    await openWith({ pdf: 1, cover })
+    expect($('[data-ebook-cover] img')!.getAttribute('src')).toBe(shown)
+    expect($('.cover-backdrop-img')!.getAttribute('src')).toBe(shown)
+  })
+})
+
+describe('a swing cut short', () => {
+  // leaving by the back arrow or covering the page with another one before the reader opens
+  it.each([
+    ['back at once', 0, 'back'],
+    ['back during the turn', 1200, 'back'],
+    ['covered during the move', 700, 'cover'],
+  ] as const)('%s: the reader never opens', async (_, after, how) => {
+    await openWith({ pdf: 1 })
+    await click($('[data-ebook-cover]'))
+    await tick(after)
+    if (how === 'back') await navigateBack()
+    else await navigateTo({ url: '/pages/author/author?id=1' })
+    await tick(3000)
+    if (how === 'cover') {
+      await navigateBack()
+      await tick(3000)
+    }
+    expect(reader.startReadPdf).not.toHaveBeenCalled()
+    expect(toasts()).not.toContain('暂无试读')
+  })
+
+  it('a reader answering "buy" after its page has gone creates no order', async () => {
+    await openWith({ pdf: 1 })
+    autoAnswer('createOrder', ok({ payId: 'P1', orderId: 9 }))
+    await click($('[data-ebook-cover]'))
+    await tick(1500)
+    const callback = reader.startReadPdf.mock.calls[0][2]
+    await navigateBack()
+    await settle()
+    callback({ data: 'buy' })
+    await settle()
+    expect(callsOf('createOrder')).toHaveLength(0)
+    expect(topRoute()).toBe('pages/home/index')
+  })
+})
+
 describe("the reader's answer", () => {
   async function readerAnswers(result: unknown, token: string): Promise<void> {
     await startShell({ token })

@@ -77,7 +77,7 @@ export const opened: Array<{ route: string; query: Record<string, string> }> = [
 export const channelEvents: Array<{ route: string; name: string; payload: unknown }> = []
 const CHANNEL_NAMES = ['toOrderPay', 'toCashier', 'acceptDataFromOpenerPage']
 
-function stub(route: string) {
+export function stub(route: string) {
   return defineComponent({
     setup() {
       onLoad((query) => {
@@ -90,7 +90,14 @@ function stub(route: string) {
   })
 }
 
-const page = (path: string, load: RouteDef['load'], extra: Partial<RouteDef> = {}): RouteDef => ({ path, kind: 'native', load, ...extra })
+// The pages' own calls are what these tests follow; the early reads a page module offers the router
+// go through the API layer's sharing, which the API mocks here bypass, so they are left out.
+export const page = (path: string, load: RouteDef['load'], extra: Partial<RouteDef> = {}): RouteDef => ({
+  path,
+  kind: 'native',
+  load: () => load().then((m) => ({ default: m.default })),
+  ...extra,
+})
 
 export const DETAIL_ROUTES: RouteDef[] = [
   page('pages/home/index', async () => ({ default: stub('pages/home/index') }), { tab: true }),
@@ -109,8 +116,8 @@ export const DETAIL_ROUTES: RouteDef[] = [
 
 let shell: VueWrapper | null = null
 
-/** Fresh storage, fresh router at the home stub, fake timers. */
-export async function startShell(storage: Record<string, unknown> = { token: 'tok' }): Promise<VueWrapper> {
+/** Fresh storage, fresh router at the home stub, fake timers; `routes` must hold the home tab. */
+export async function startShell(storage: Record<string, unknown> = { token: 'tok' }, routes: RouteDef[] = DETAIL_ROUTES): Promise<VueWrapper> {
   shell?.unmount()
   shell = null
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -125,7 +132,7 @@ export async function startShell(storage: Record<string, unknown> = { token: 'to
   hideToast()
   clearToastLog()
   setAnimations(false)
-  installRoutes(DETAIL_ROUTES)
+  installRoutes(routes)
   resetRouter()
   document.body.innerHTML = '<div id="app"></div>'
   shell = mount(PageShell, { attachTo: '#app' })

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageShell from '@/platform/PageShell.vue'
-import { installRoutes, reLaunch, resetRouter, setAnimations, type RouteDef } from '@/platform/router'
+import { installRoutes, navigateBack, navigateTo, reLaunch, resetRouter, setAnimations, type RouteDef } from '@/platform/router'
 import { onHide, onShow } from '@/platform/page'
 import { feedbackState } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
@@ -14,7 +14,7 @@ import { isShareableLink, setShareMode, shareToChat } from '@/platform/share'
 import { requireNativePlugin, useNativePlugin } from '@/platform/native-plugin'
 import { trialPercent, type ReaderModule } from '@/platform/reader'
 import { findFileUrl, findPageLimit, resolveBook } from '@/platform/reader/source'
-import { createVideoContext, isGatewaySource } from '@/platform/video'
+import { createVideoContext } from '@/platform/video'
 import VideoView from '@/platform/kit/VideoView.vue'
 import { baseUrl, placeholderVideoUrl } from '@/config'
 
@@ -57,7 +57,10 @@ describe('reader plug-in', () => {
       return () => h('div', 'page')
     },
   })
-  const ROUTES: RouteDef[] = [{ path: 'pages/home/index', kind: 'native', tab: true, load: async () => ({ default: page }) }]
+  const ROUTES: RouteDef[] = [
+    { path: 'pages/home/index', kind: 'native', tab: true, load: async () => ({ default: page }) },
+    { path: 'pages/book-detail/index', kind: 'web-view', load: async () => ({ default: page }) },
+  ]
 
   beforeEach(async () => {
     useHttp(createHttpDouble(() => ({ status: 200, body: { code: 404, success: false, msg: '', data: null } })))
@@ -113,6 +116,21 @@ describe('reader plug-in', () => {
     expect(hooks).toEqual(['hide', 'show'])
   })
 
+  it('closes unanswered with the page it covers, and opens again afterwards', async () => {
+    await navigateTo({ url: '/pages/book-detail/index' })
+    const reader = requireNativePlugin<ReaderModule>('VelmoraReader-EBModule')!
+    const answers: unknown[] = []
+    reader.startReadPdf('2001', [], (r) => answers.push(r))
+    expect(feedbackState.sheets).toHaveLength(1)
+    await navigateBack()
+    expect(feedbackState.sheets).toHaveLength(0)
+    expect(answers).toEqual([])
+    reader.startReadPdf('2001', [], (r) => answers.push(r))
+    expect(feedbackState.sheets).toHaveLength(1)
+    ;(feedbackState.sheets[0].props.onClose as () => void)()
+    expect(answers).toEqual([{ data: 'close' }])
+  })
+
   it.each([
     [undefined, 20],
     ['', 20],
@@ -132,7 +150,7 @@ describe('finding the book', () => {
     expect(findPageLimit([])).toBeNull()
   })
 
-  it('an EPUB is found through the public catalogue; a file on another host is refused', async () => {
+  it('an EPUB is found through the public catalogue; https files from any host, plain http only from the gateway', async () => {
     const seen: string[] = []
     const epubCatalog = { format: 'epub', fileUrl: `${GW}/gw/media/book/2002.epub`, full: false }
     useHttp(
@@ -145,24 +163,22 @@ describe('finding the book', () => {
     const src = await resolveBook({ format: 'epub', worksId: '2002', tryPercent: 20, isBay: false })
     expect(src).toEqual({ url: epubCatalog.fileUrl, title: '山河笔记', pageLimit: null })
     expect(seen[0]).toBe('/book/book-catalog/v1/pdf/2002')
-    await expect(resolveBook({ format: 'pdf', worksId: '1', catalog: { fileUrl: 'https://evil.example/x.pdf' } })).rejects.toThrow()
+    await expect(resolveBook({ format: 'pdf', worksId: '1', catalog: { fileUrl: 'http://evil.example/x.pdf' } })).rejects.toThrow()
+    const cdn = await resolveBook({ format: 'pdf', worksId: '1', catalog: { fileUrl: 'https://cdn.example/x.pdf', trialPages: 2 } })
+    expect(cdn.url).toBe('https://cdn.example/x.pdf')
     useHttp(null)
   })
 })
 
 describe('video view', () => {
   it.each([
-    [`${GW}/gw/media/video/e1.webm`, true],
-    ['https://evil.example/v.webm', false],
-    [placeholderVideoUrl, true],
-    ['javascript:alert(1)', false],
-  ])('source %s allowed: %s', (src, yes) => expect(isGatewaySource(src)).toBe(yes))
-
-  it('a source from another host is not loaded and reports an error', async () => {
-    const w = mount(VideoView, { props: { id: 'v1', src: 'https://evil.example/v.webm' } })
+    ['plain http from another host: not loaded, an error', 'http://evil.example/v.webm', false],
+    ['https from a file host: loaded', 'https://cdn.example/v.webm', true],
+  ])('%s', async (_, src, loads) => {
+    const w = mount(VideoView, { props: { id: 'v1', src } })
     await nextTick()
-    expect(w.find('video').attributes('src')).toBeUndefined()
-    expect(w.emitted('error')).toHaveLength(1)
+    expect(w.find('video').attributes('src')).toBe(loads ? src : undefined)
+    expect(w.emitted('error') ?? []).toHaveLength(loads ? 0 : 1)
     w.unmount()
   })
 

@@ -24,6 +24,7 @@ import {
   topRoute,
 } from './detail-harness'
 import { setShareMode, sharedLinks } from '@/platform/share'
+import { navigateBack } from '@/platform/router'
 import { shareLink } from '@/config'
 
 vi.mock('@/api/works', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
@@ -141,10 +142,14 @@ describe('screen from the replies', () => {
 
   it.each([
     ['true', ok(true), true],
-    ['1', ok(1), false],
-    ['the text "true"', ok('true'), false],
-    ['an object', ok({ owned: true }), false],
+    ['1', ok(1), true],
+    ['the text "true"', ok('true'), true],
+    ['an object', ok({ owned: true }), true],
+    ['false', ok(false), false],
+    ['0', ok(0), false],
+    ['null', ok(null), false],
     ['true in a failed reply', { code: 500, success: false, msg: '', data: true }, false],
+    ['true with success as the text "true"', { code: 200, success: 'true', msg: '', data: true }, false],
   ])('ownership answered %s: bought %s', async (_, reply, bought) => {
     await openPage(EBOOK_URL)
     await answer('checkGoods', reply)
@@ -292,10 +297,102 @@ describe('login gate and buying', () => {
     // once the first has settled, a new tap makes a new order
     await click(buttonByText('立即购买'))
     expect(callsOf('createOrder')).toHaveLength(2)
-    // a failure without a text (no network) has nothing to show
+    // a reply that never reached the server says so
     await answer('createOrder', fail('network', ''))
-    expect(toasts()).toEqual(['库存不足'])
+    expect(toasts()).toEqual(['库存不足', '网络异常，请稍后重试'])
     expect(topRoute()).toBe('pages/book-detail/index')
+  })
+
+  it.each(['立即购买', '加入购物车'])('%s shows its loading state while its request is out', async (label) => {
+    await openPage(EBOOK_URL)
+    await answer('checkGoods', ok(false))
+    await click(buttonByText(label))
+    expect(buttonByText(label)!.getAttribute('aria-busy')).toBe('true')
+    await answer(label === '立即购买' ? 'createOrder' : 'joinGoodsToShopcar', fail(500, '库存不足'))
+    expect(buttonByText(label)!.getAttribute('aria-busy')).toBe('false')
+  })
+
+  it.each<[string, unknown]>([
+    ['no order at all', ok(null)],
+    ['an order without orderId', ok({ payId: 'P-1', price: '9.90' })],
+    ['success as a text', { code: 200, success: 'true', msg: '', data: { orderId: 9, payId: 'P-1' } }],
+    ['a list', ok([{ orderId: 9 }])],
+  ])('buy now answered with %s opens neither the cashier nor the success page', async (_, reply) => {
+    await openPage(EBOOK_URL)
+    await answer('checkGoods', ok(false))
+    await click(buttonByText('立即购买'))
+    await answer('createOrder', reply)
+    await settle()
+    expect(topRoute()).toBe('pages/book-detail/index')
+    expect(channelEvents).toEqual([])
+  })
+
+  it.each([
+    ['an HTML 500', Object.defineProperty(fail(500, ''), 'noEnvelope', { value: true })],
+    ['a time-out', fail('timeout', '')],
+  ])('add to cart answered with %s says the network failed', async (_, reply) => {
+    await openPage(EBOOK_URL)
+    await answer('checkGoods', ok(false))
+    await click(buttonByText('加入购物车'))
+    await answer('joinGoodsToShopcar', reply)
+    expect(toasts()).toEqual(['网络异常，请稍后重试'])
+    expect(buttonByText('加入购物车')).toBeTruthy()
+  })
+})
+
+describe('replies for a detail page the user has left', () => {
+  async function leave(): Promise<void> {
+    await navigateBack()
+    await settle()
+    expect(topRoute()).toBe('pages/home/index')
+  }
+
+  it('buy now awaited, then back: the late order opens no cashier', async () => {
+    await openPage(EBOOK_URL)
+    await answer('checkGoods', ok(false))
+    await click(buttonByText('立即购买'))
+    await leave()
+    await answer('createOrder', ok({ payId: 'P-9', orderId: 77, price: '19.90' }))
+    await settle()
+    expect(routes()).toEqual(['pages/home/index'])
+    expect(channelEvents).toEqual([])
+  })
+
+  it('a late 401 on add to cart opens no login page and shows no toast', async () => {
+    await openPage(EBOOK_URL)
+    await answer('checkGoods', ok(false))
+    await click(buttonByText('加入购物车'))
+    await leave()
+    await answer('joinGoodsToShopcar', fail(401, '请登陆'))
+    await tick(500)
+    await settle()
+    expect(routes()).toEqual(['pages/home/index'])
+    expect(toasts()).toEqual([])
+  })
+
+  it('a 401 whose login page would open after the user left opens nothing', async () => {
+    await openPage(EBOOK_URL)
+    await answer('checkGoods', ok(false))
+    await click(buttonByText('立即购买'))
+    await answer('createOrder', fail(401, '请登陆'))
+    await leave()
+    await tick(500)
+    await settle()
+    expect(routes()).toEqual(['pages/home/index'])
+  })
+
+  it('five taps answered 401 open one login page with one toast', async () => {
+    await openPage(EBOOK_URL)
+    await answer('checkGoods', ok(false))
+    for (let i = 0; i < 5; i++) {
+      await click(buttonByText('立即购买'))
+      await answer('createOrder', fail(401, '请登陆'))
+      await tick(30)
+    }
+    await tick(500)
+    await settle()
+    expect(routes()).toEqual(['pages/home/index', 'pages/book-detail/index', 'pages/login/index'])
+    expect(toasts()).toEqual(['请登陆'])
   })
 })
 

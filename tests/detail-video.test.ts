@@ -107,11 +107,21 @@ describe('arrival and resume', () => {
   })
 
   it.each([
-    ['past the end', 3],
+    ['an owner', true, false],
+    ['a guest, who meets the trial end', false, true],
+  ])('a stored index past the end, %s: nothing starts and the first episode is held', async (_, owned, trialEnd) => {
+    await open(ALL, { owned, point: { curTimes: 30, curIdx: 3 } })
+    expect(src()).toBe(ALL[0].videoUrl)
+    expect(view().props('autoplay')).toBe(false)
+    expect(view().props('initialTime')).toBe(0)
+    expect(reviewShown()).toBe(trialEnd)
+  })
+
+  it.each([
     ['negative', -1],
     ['not whole', 1.5],
     ['a text', '1'],
-  ])('a stored index %s starts the first episode from 0, whichever reply comes first', async (_, curIdx) => {
+  ])('a broken stored index (%s) starts the first episode from 0, whichever reply comes first', async (_, curIdx) => {
     for (const listFirst of [false, true]) {
       await open(ALL, { owned: true, point: { curTimes: 3, curIdx }, listFirst })
       expect(src()).toBe(ALL[0].videoUrl)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { debounce, formateSeconds, formatSeconds, isPhone } from '@/common/utils'
-import { dealPhone, filterClass, filterOrder, filterType } from '@/common/filters'
+import { cssColour, dealPhone, filterClass, filterOrder, filterType } from '@/common/filters'
 import { createBrowserStorage, createMemoryStorage } from '@/platform/storage'
 import { redact } from '@/platform/log'
 
@@ -28,6 +28,12 @@ describe('formatSeconds', () => {
     [75, '01:15'],
     [3600, '01:00:00'],
     [3599.9, '59:59'],
+    ['125', '02:05'],
+    ['125s', '02:05'],
+    ['61.9', '01:01'],
+    ['abc', '00:00'],
+    [null, '00:00'],
+    [360000, '100:00:00'],
   ])('%s -> %s', (input, out) => expect(formatSeconds(input)).toBe(out))
 })
 
@@ -137,4 +143,21 @@ describe('log redaction', () => {
     expect(out.reply.code).toBe(401)
     expect(out.header.productId).toBe(7)
   })
+})
+
+describe('cssColour', () => {
+  it.each([
+    ['#EA2D2D', '#EA2D2D'],
+    [' #fff ', '#fff'],
+    ['rgba(0, 77, 136, 0.5)', 'rgba(0, 77, 136, 0.5)'],
+    ['hsl(200 50% 40% / 0.3)', 'hsl(200 50% 40% / 0.3)'],
+    ['red', 'red'],
+    ['url(https://t.example/x)', ''],
+    ['image-set("http://t.example/a.png" 1x)', ''],
+    ['red url(x)', ''],
+    ['#12345', ''],
+    ['var(--x)', ''],
+    [null, ''],
+    [12, ''],
+  ])('%s -> %s', (input, out) => expect(cssColour(input)).toBe(out))
 })

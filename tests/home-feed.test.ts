@@ -104,6 +104,20 @@ describe('module blocks', () => {
     expect(m.modeList.value.map((b) => b.moduleType)).toEqual([1, 2, 3, 4, 5, 6])
   })
 
+  it('the last topic reply to arrive names the topic, and an empty one leaves none', async () => {
+    const [a, b] = [deferred<unknown>(), deferred<unknown>()]
+    api.getModuleList.mockResolvedValue(ok([{ id: 1, moduleType: 4 }, { id: 2, moduleType: 4 }]))
+    api.getTopicModuleInfo.mockReturnValueOnce(a.promise as never).mockReturnValueOnce(b.promise as never)
+    const m = useModuleBlocks('featured')
+    await m.loadBlocks()
+    b.resolve(ok([{ worksId: 8, name: 'second' }]))
+    await flushPromises()
+    expect(m.topicData.value).toEqual({ worksId: 8, name: 'second' })
+    a.resolve(ok([]))
+    await flushPromises()
+    expect(m.topicData.value).toBeNull()
+  })
+
   it('rows that come after the list still show', async () => {
     const rows = deferred<unknown[]>()
     api.getModuleList.mockResolvedValue(ok([{ id: 1, moduleType: 1, moduleName: '新书' }]))

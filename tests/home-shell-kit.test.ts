@@ -16,18 +16,21 @@ import { setLogSink } from '@/platform/log'
 beforeEach(() => setLogSink(() => {}))
 
 describe('parseHtml', () => {
-  it('keeps the elements with their class and inline style', () => {
-    expect(parseHtml('<div class="box"><span class="mo-blue" style="height:50px">隐私政策</span>，</div>')).toEqual([
-      {
-        type: 'node',
-        name: 'div',
-        attrs: { class: 'box' },
-        children: [
-          { type: 'node', name: 'span', attrs: { class: 'mo-blue', style: 'height:50px' }, children: [{ type: 'text', text: '隐私政策' }] },
-          { type: 'text', text: '，' },
-        ],
-      },
+  it('keeps class names only for the app\'s own texts', () => {
+    const html = '<div class="box"><span class="mo-blue" style="height:50px;color:red">隐私政策</span>，</div>'
+    const span = (attrs: object) => ({ type: 'node', name: 'span', attrs, children: [{ type: 'text', text: '隐私政策' }] })
+    expect(parseHtml(html, { ownClasses: true })).toEqual([
+      { type: 'node', name: 'div', attrs: { class: 'box' }, children: [span({ class: 'mo-blue', style: 'height:50px;color:red' }), { type: 'text', text: '，' }] },
     ])
+    expect(parseHtml(html)).toEqual([
+      { type: 'node', name: 'div', attrs: {}, children: [span({ style: 'color:red' }), { type: 'text', text: '，' }] },
+    ])
+  })
+
+  it('draws server HTML without class or id', () => {
+    const html = '<div class="kit-position-fixed" id="x" style="top:0;left:0;width:100vw;height:100vh;z-index:99999">覆盖</div>'
+    const w = mount(RichText, { props: { html } })
+    expect(w.find('.kit-rich-text').element.innerHTML).toBe('<div>覆盖</div>')
   })
 
   it.each([
@@ -43,9 +46,19 @@ describe('parseHtml', () => {
     expect(w.find('.kit-rich-text').element.innerHTML).toBe(shown.replace('<img src="https://img.example/a.png" alt="">', '<img src="https://img.example/a.png" alt="" referrerpolicy="no-referrer">'))
   })
 
-  it('keeps no style that loads from outside or leaves the box', () => {
-    const [p] = parseHtml('<p style="color:red;background:url(https://t.example/x);position:fixed;width:expression(1)">a</p>')
-    expect(p).toMatchObject({ name: 'p', attrs: { style: 'color:red' } })
+  it.each([
+    ['color:red;background:url(https://t.example/x);position:fixed;width:expression(1)', 'color:red'],
+    ['background-image:image-set("http://t.example/a.png" 1x);color:#fff', 'color:#fff'],
+    ['background-color:-webkit-image-set(url(//t.example/a) 1x)', ''],
+    ['background-color:cross-fade(red, blue);color:element(#a)', ''],
+    ['background-color:rgba(0, 0, 0, 0.5);font-size:14px;margin:0 auto', 'background-color:rgba(0, 0, 0, 0.5);font-size:14px;margin:0 auto'],
+    ['color:hsl(10, 20%, 30%) !important;text-align:center', 'color:hsl(10, 20%, 30%) !important;text-align:center'],
+    ['color:var(--x);font-weight:calc(1)', ''],
+    ['color:r\\65 d;line-height:1.5', 'line-height:1.5'],
+    ['z-index:99999;top:0;transform:scale(9);content:"x";list-style:url(a)', ''],
+  ])('keeps of the style %s only %s', (style, kept) => {
+    const [p] = parseHtml(`<p style='${style}'>a</p>`)
+    expect((p as { attrs: { style?: string } }).attrs.style ?? '').toBe(kept)
   })
 
   it.each([[null], [undefined], [42], [''], ['   ']])('gives no nodes for %s', (v) => expect(parseHtml(v)).toEqual([]))
@@ -67,7 +80,8 @@ describe('address rules', () => {
 
   it.each([
     ['https://gw.example/apk/app.apk', 'https://gw.example/api', true],
-    ['https://cdn.example/app.apk', 'https://gw.example/api', false],
+    ['https://cdn.example/app.apk', 'https://gw.example/api', true],
+    ['http://cdn.example/app.apk', 'https://gw.example/api', false],
     ['http://gw.example/app.apk', 'https://gw.example/api', false],
     [`${own}/gw/media/app.apk`, `${own}/gw`, true],
     [`${own}/gw/media/app.apk`, 'https://gw.example/api', false],

@@ -235,18 +235,26 @@ describe('update download', () => {
     expect(pkg.restart).toHaveBeenCalledTimes(1)
   })
 
-  it.each(['https://elsewhere.example/app.apk', 'http://elsewhere.example/app.apk', 'javascript:alert(1)', ''])(
-    'does not fetch a package from %s',
-    async (apkUrl) => {
-      await boot({ version: () => version({ available: false, apkUrl }) })
-      let downloads = 0
-      routes.download = () => (downloads++, { status: 200, body: 'pkg' })
-      await click('.update-button')
-      await flush()
-      expect(downloads).toBe(0)
+  it.each([
+    ['https from a file host', 'https://elsewhere.example/app.apk', true],
+    ['plain http from another host', 'http://elsewhere.example/app.apk', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['nothing', '', false],
+  ])('a package address, %s: fetched %s; a refused one leaves the dialog usable', async (_, apkUrl, fetched) => {
+    await boot({ version: () => version({ available: false, apkUrl }) })
+    const urls: string[] = []
+    routes.download = (req) => (urls.push(req.url), { status: 200, body: 'pkg' })
+    await click('.update-button')
+    await flush()
+    expect(urls).toEqual(fetched ? [apkUrl] : [])
+    if (fetched) expect(pkg.restart).toHaveBeenCalledTimes(1)
+    else {
       expect(pkg.install).not.toHaveBeenCalled()
-    },
-  )
+      expect(q('.update-dialog')).not.toBeNull()
+      expect((q('.update-button') as HTMLButtonElement).disabled).toBe(false)
+      expect(q('.fb-loading')).toBeNull()
+    }
+  })
 })
 
 describe('privacy consent', () => {

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, type App } from 'vue'
 import PageShell from '@/platform/PageShell.vue'
 import { ROUTES } from '@/routes'
-import { clearToastLog, recentToasts, simulateKeyboardHeight } from '@/platform/feedback'
+import { clearToastLog, feedbackState, recentToasts, simulateKeyboardHeight } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
 import { buildUrl } from '@/platform/query'
 import * as router from '@/platform/router'
-import { getCurrentPages, installRoutes, navigateTo, reLaunch, resetRouter, setAnimations, settled } from '@/platform/router'
+import { getCurrentPages, installRoutes, navigateTo, pressBack, reLaunch, resetRouter, setAnimations, settled } from '@/platform/router'
 import { createMemoryStorage, getStorageSync, useStorage, type KeyValueStorage } from '@/platform/storage'
 import { setSystemInfoOverride } from '@/platform/system'
 import { setWechatMode, useWechatDriver } from '@/platform/wechat'
@@ -330,6 +330,74 @@ describe('login page: session and leaving', () => {
   })
 })
 
+describe('login page: replies and timers of a page the user has left', () => {
+  function held<T>() {
+    let release!: (v: T) => void
+    const p = new Promise<T>((r) => (release = r))
+    return { p, release }
+  }
+
+  it('a login reply that comes after "关闭" writes no session and moves no page', async () => {
+    const reply = held<ReturnType<typeof ok<typeof TOKEN>>>()
+    api.codeLoginRegist.mockReturnValueOnce(reply.p as never)
+    await openLogin({ redirect: 'pages/my/index' })
+    await fillForm()
+    await login()
+    expect($('[data-login]')!.getAttribute('aria-busy')).toBe('true')
+    await tap('[data-close]')
+    await navigateTo({ url: '/pages/search/search' })
+    await idle()
+    reply.release(ok(TOKEN))
+    await idle()
+    expect(store.get('token')).toBe('')
+    expect(stack()).toEqual(['pages/my/index', 'pages/search/search'])
+  })
+
+  it('"登录" then "关闭" within the debounce sends nothing', async () => {
+    await openLogin()
+    await fillForm()
+    await tap('[data-login]')
+    await tap('[data-close]')
+    await wait(2000)
+    expect(api.codeLoginRegist).not.toHaveBeenCalled()
+    expect(stack()).toEqual(['pages/home/index'])
+  })
+
+  it('the back key closes the WeChat sheet; its later answer logs nobody in', async () => {
+    useWechatDriver(null)
+    await openLogin({ agree: 'true' })
+    await tap('[data-wechat]')
+    expect(feedbackState.sheets).toHaveLength(1)
+    const { onChoose } = feedbackState.sheets[0].props as { onChoose: (c: 'bound') => void }
+    await pressBack()
+    await idle()
+    expect(feedbackState.sheets).toEqual([])
+    onChoose('bound')
+    await idle()
+    expect(api.weixinLogin).not.toHaveBeenCalled()
+    expect(stack()).toEqual(['pages/home/index'])
+  })
+})
+
+describe('login page: what counts as a login', () => {
+  it.each([
+    ['success "false" with a token', { code: 200, success: 'false', msg: '', data: TOKEN }, undefined],
+    ['success 1 with a token', { code: 200, success: 1, msg: '', data: TOKEN }, undefined],
+    ['a network failure', { code: 'network', success: false, msg: '', data: null }, '网络异常，请稍后重试'],
+    ['a time-out', { code: 'timeout', success: false, msg: '', data: null }, '网络异常，请稍后重试'],
+    ['an HTML 500', Object.defineProperty({ code: 500, success: false, msg: '', data: null }, 'noEnvelope', { value: true }), '网络异常，请稍后重试'],
+  ])('%s: no session, toast %s', async (_, reply, message) => {
+    clearToastLog()
+    api.codeLoginRegist.mockResolvedValueOnce(reply as never)
+    await openLogin()
+    await fillForm()
+    await login()
+    expect(store.get('token')).toBe('')
+    expect(recentToasts().at(-1)).toBe(message)
+    expect(stack().at(-1)).toBe('pages/login/index')
+  })
+})
+
 describe('login page: agreement links', () => {
   it('"用户协议" carries the tick out and back: a fresh login page opens on top, ticked', async () => {
     const nav = vi.spyOn(router, 'navigateTo')
@@ -422,10 +490,12 @@ describe('login page: WeChat road', () => {
 })
 
 describe('binding page', () => {
-  async function openBind(query: Record<string, string> = { openid: 'open-1', redirect: '/pages/my/index' }) {
-    await openLogin()
-    await navigateTo({ url: buildUrl('/pages/login/bind', query) })
-    await idle()
+  /** The binding page as the login page's WeChat road opens it. */
+  async function openBind(query: { openid: string; redirect: string } = { openid: 'open-1', redirect: '/pages/my/index' }) {
+    api.weixinLogin.mockResolvedValue(ok({ openid: query.openid }))
+    await openLogin({ agree: 'true', redirect: query.redirect })
+    await tap('[data-wechat]')
+    expect(stack().at(-1)).toBe('pages/login/bind')
   }
   async function toStep1(phone = '13800000000') {
     await type('[data-phone]', phone)
@@ -495,14 +565,14 @@ describe('binding page', () => {
     expect(store.get('used')).toBe('true')
   })
 
-  it('a refused confirmation shows its msg, an unsent one only logs, a tokenless success writes nothing', async () => {
+  it('a refused confirmation shows its msg, an unsent one logs and says so, a tokenless success writes nothing', async () => {
     api.weixinLoginRegist.mockResolvedValueOnce(fail('验证码错误'))
     api.weixinLoginRegist.mockResolvedValueOnce({ code: 'timeout', success: false, msg: '', data: null } as never)
     api.weixinLoginRegist.mockResolvedValueOnce(ok({ username: 'x' }))
     await openBind()
     await toStep1()
     await type('[data-code]', '2468')
-    for (const expected of ['验证码错误', undefined, '请稍后再试']) {
+    for (const expected of ['验证码错误', '网络异常，请稍后重试', '请稍后再试']) {
       clearToastLog()
       await tap('[data-main]')
       await wait(1000)
@@ -523,6 +593,23 @@ describe('binding page', () => {
   })
 })
 
+describe('binding page opened from elsewhere', () => {
+  it.each([
+    ['a link with an openid', { openid: 'attacker-openid', redirect: '/pages/my/index' }],
+    ['a link with the openid the road is not waiting for', { openid: 'open-2', redirect: '' }],
+  ])('%s leaves at once and binds nothing', async (_, query) => {
+    api.weixinLogin.mockResolvedValue(ok({ openid: 'open-1' }))
+    await openLogin({ agree: 'true' })
+    await tap('[data-wechat]')
+    await pressBack()
+    await idle()
+    await navigateTo({ url: buildUrl('/pages/login/bind', query) })
+    await idle()
+    expect(stack().at(-1)).not.toBe('pages/login/bind')
+    expect(api.weixinLoginRegist).not.toHaveBeenCalled()
+  })
+})
+
 describe('interest tags', () => {
   const names = () => [...topFrame().querySelectorAll('[data-tile]')].map((t) => t.textContent!.trim())
   const tiles = () => [...topFrame().querySelectorAll<HTMLElement>('[data-tile]')]
@@ -540,6 +627,17 @@ describe('interest tags', () => {
     expect(tiles()[1].querySelector<HTMLElement>('.itag-strip')!.style.background).toMatch(/#004D88|rgb\(0, 77, 136\)/i)
     await tap('[data-done]')
     expect(api.saveUserTag).toHaveBeenCalledWith({ ids: [null] })
+  })
+
+  it.each([
+    ['no data', null],
+    ['no tags', {}],
+    ['tags not a list', { tags: '历史' }],
+  ])('a successful reply with %s keeps the built-in tags', async (_, data) => {
+    api.getInterestTag.mockResolvedValue(ok(data) as never)
+    await openTags()
+    expect(names()).toHaveLength(9)
+    expect(names()[0]).toBe('自我提升')
   })
 
   it('server tags replace the built-in ones, unchosen and coloured from the list', async () => {

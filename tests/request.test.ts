@@ -228,6 +228,46 @@ describe('refresh road', () => {
   })
 })
 
+describe('refresh shared by waiting requests', () => {
+  /** The refresh endpoint answers only when `answerRefresh` is called. */
+  function heldRefresh() {
+    let release!: (a: DoubleAnswer) => void
+    const held = new Promise<DoubleAnswer>((r) => (release = r))
+    http = createHttpDouble((r) => (isRefresh(r) ? held : { status: 200, body: okEnvelope }))
+    return release
+  }
+
+  it('ten requests with an expired access token send one refresh and all use its token', async () => {
+    const release = heldRefresh()
+    storeState('accessExpired')
+    const c = client(false)
+    const replies = Promise.all(Array.from({ length: 10 }, () => send(c)))
+    await vi.waitFor(() => expect(refreshCalls()).toHaveLength(1))
+    release({ status: 200, body: { code: 200, data: { access: 'shared-acc' } } })
+    await replies
+    expect(refreshCalls()).toHaveLength(1)
+    expect(new Set(gatewayCalls().map((r) => r.headers.Authorization))).toEqual(new Set(['Bearer shared-acc']))
+    // the next expiry refreshes again
+    http.reset()
+    vi.setSystemTime(Date.now() + ACCESS_LIFETIME_MS)
+    refreshAnswer = { status: 200, body: { code: 200, data: { access: 'next' } } }
+    http = createHttpDouble((r) => (isRefresh(r) ? refreshAnswer : { status: 200, body: okEnvelope }))
+    await send(client(false))
+    expect(refreshCalls()).toHaveLength(1)
+  })
+
+  it('a late refusal keeps the tokens a login stored meanwhile', async () => {
+    const release = heldRefresh()
+    storeState('accessExpired')
+    const reply = send(client(false))
+    await vi.waitFor(() => expect(refreshCalls()).toHaveLength(1))
+    updateAccessRefresh('login-acc', 'login-ref')
+    release({ status: 200, body: { code: 401 } })
+    await reply
+    expect(getApp().globalData).toMatchObject({ access: 'login-acc', refresh: 'login-ref' })
+  })
+})
+
 describe('cancelled call', () => {
   it.each([false, true])('toggle false without a valid token (auth %s): nothing sent, logedOut, cancel result', async (auth) => {
     const heard = vi.fn()
@@ -312,6 +352,28 @@ describe('replies', () => {
 })
 
 describe('debug lines', () => {
+  const personal = { loginPhone: '13800138000', email: 'a@b.cn', age: 31, payId: 'pay-77', orderId: 'ord-88' }
+
+  it('say method, path, code and msg, and no body outside a development build', async () => {
+    vi.stubEnv('DEV', false)
+    try {
+      http = createHttpDouble(() => ({ status: 200, body: { code: 200, success: true, msg: '好', data: personal } }))
+      await send(client(true), { url: '/user/me?phone=13800138000', method: 'POST', data: personal })
+      expect(logLines.map((l) => l.slice(0, -1))).toEqual([['requestAuth', 'POST', '/user/me', 200, '好']])
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+
+  it('in a development build carry bodies with personal fields masked', async () => {
+    http = createHttpDouble(() => ({ status: 200, body: { code: 200, success: true, msg: '已发送到13800138000', data: { user: personal } } }))
+    await send(client(true), { method: 'POST', data: { ...personal, note: '我的手机 13800138000' } })
+    // the last part of a line is where it was written
+    const text = JSON.stringify(logLines.map((l) => l.slice(0, -1)))
+    expect(text).toContain('/x')
+    expect(text).not.toMatch(/13800138000|a@b\.cn|31|pay-77|ord-88/)
+  })
+
   it('never carry the Authorization value', async () => {
     storeState('valid')
     storage.set('token', 'session-secret')

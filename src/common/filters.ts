@@ -26,3 +26,16 @@ export function dealPhone(phone: unknown): string {
   if (!s) return ''
   return s.slice(0, 3) + '****' + s.slice(7)
 }
+
+const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i
+const NAME = /^[a-z]{3,20}$/i
+const NUM = String.raw`\s*[+-]?(?:\d+\.?\d*|\.\d+)%?\s*`
+const FUNC = new RegExp(String.raw`^(?:rgba?|hsla?)\((?:${NUM},){2}${NUM}(?:,${NUM})?\)$`, 'i')
+const FUNC_SPACED = new RegExp(String.raw`^(?:rgba?|hsla?)\((?:${NUM}){3}(?:/${NUM})?\)$`, 'i')
+
+/** A colour from the server as a colour (hex, rgb/rgba/hsl/hsla, a name), or '' for anything else. */
+export function cssColour(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  const v = value.trim()
+  return HEX.test(v) || NAME.test(v) || FUNC.test(v) || FUNC_SPACED.test(v) ? v : ''
+}

@@ -31,8 +31,8 @@ export interface RequestOptions {
   authType?: string
 }
 
-/** Marks of a call that had no exchange with the server. */
-export type FailureMark = 'network' | 'timeout' | 'cancel'
+/** Marks of a call that had no exchange with the server ("refused": never built, see api/call). */
+export type FailureMark = 'network' | 'timeout' | 'cancel' | 'refused'
 
 export interface ApiOk<T> {
   code: number
@@ -55,6 +55,8 @@ export interface ApiFail<T> {
   type?: string
   /** the transport's message of a failed exchange */
   errMsg?: string
+  /** set (not enumerable) on a reply that was no envelope: `code` is then its HTTP status */
+  noEnvelope?: boolean
   [extra: string]: unknown
 }
 
@@ -88,12 +90,6 @@ export const NETWORK_TIMEOUT = 60000
 
 type Header = Record<string, unknown>
 
-function withoutAuthorization(header: Header): Header {
-  const out: Header = {}
-  for (const [k, v] of Object.entries(header)) if (k.toLowerCase() !== 'authorization') out[k] = v
-  return out
-}
-
 function setAuthorization(header: Header, value: string | null): void {
   for (const k of Object.keys(header)) if (k.toLowerCase() === 'authorization') delete header[k]
   if (value !== null) header.Authorization = value
@@ -119,7 +115,6 @@ export function createRequestClient(config: ClientConfig): RequestClient {
 
     const header: Header = { ...(opts.header ?? {}), productId: 7, appId: 0 }
     if (!config.auth) header.deviceId = deviceId
-    log(`${name} header`, withoutAuthorization(header))
 
     const access = getApp().globalData.access
     const accessExpired = isAccessExpired()
@@ -155,7 +150,7 @@ export function createRequestClient(config: ClientConfig): RequestClient {
   /** The response hook: envelopes pass unchanged, anything else becomes a failed envelope. */
   function settle(statusCode: number, body: unknown): ApiReply {
     if (isEnvelope(body)) return body as unknown as ApiReply
-    return failedReply(statusCode)
+    return Object.defineProperty(failedReply(statusCode), 'noEnvelope', { value: true, enumerable: false })
   }
 
   async function request<T = any>(options: RequestOptions): Promise<ApiReply<T>> {
@@ -168,9 +163,14 @@ export function createRequestClient(config: ClientConfig): RequestClient {
       log(`${name} stopped`, e instanceof Error ? e.message : String(e))
       prepared = null
     }
-    if (!prepared) return cancelResult()
-
-    if (config.auth) log(`${name} options`, { ...prepared, header: withoutAuthorization(prepared.header ?? {}) })
+    const method = options.method ?? 'GET'
+    const path = String(options.url ?? '').split('?')[0]
+    if (!prepared) {
+      log(name, method, path, 'cancel')
+      return cancelResult()
+    }
+    // bodies only in a development build, masked like every log value
+    if (import.meta.env.DEV && prepared.data !== undefined) log(`${name} sent`, method, path, prepared.data)
     let res: HttpResponse
     try {
       res = await http().request({
@@ -185,11 +185,15 @@ export function createRequestClient(config: ClientConfig): RequestClient {
       res = { ok: false, errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` }
     }
     if (!res.ok) {
-      if (config.auth) log(`${name} failed`, res.errMsg)
-      return failedReply(res.timeout ? 'timeout' : 'network', { errMsg: res.errMsg })
+      const mark = res.timeout ? 'timeout' : 'network'
+      log(name, method, path, mark)
+      return failedReply(mark, { errMsg: res.errMsg })
     }
-    if (config.auth) log(`${name} reply`, res.statusCode, res.data)
-    return settle(res.statusCode, res.data) as ApiReply<T>
+    const reply = settle(res.statusCode, res.data) as ApiReply<T>
+    // the request line: method, path, code and msg, never the body
+    log(name, method, path, reply.code, typeof reply.msg === 'string' ? reply.msg : '')
+    if (import.meta.env.DEV) log(`${name} body`, method, path, res.data)
+    return reply
   }
 
   return { request }

@@ -62,14 +62,28 @@ export function updateAccess(access: string | null | undefined): void {
 
 export type RefreshResult = { ok: true; access: string } | { ok: false; reason: 'get error' | 'no_network' }
 
+/** The refresh under way, shared by every request that needs a fresh access token meanwhile. */
+let inFlight: Promise<RefreshResult> | null = null
+
 /**
- * POST {base}/token/refresh/ with the refresh token, without the app headers. Success: a 2xx whose
- * body has code 200 and an access token; the store then holds the new access. Any other reply
- * empties the store; a failed exchange leaves it as it was.
+ * POST {base}/token/refresh/ with the refresh token, without the app headers; one at a time, and
+ * every caller that asks meanwhile shares its answer. Success: a 2xx whose body has code 200 and
+ * an access token; the store then holds the new access. Any other reply clears the tokens it tried
+ * to replace (not ones stored since); a failed exchange leaves the store as it was.
  */
-export async function refreshAccess(base: string, http: HttpService = getHttp()): Promise<RefreshResult> {
+export function refreshAccess(base: string, http: HttpService = getHttp()): Promise<RefreshResult> {
+  inFlight ??= refreshOnce(base, http).finally(() => {
+    inFlight = null
+  })
+  return inFlight
+}
+
+async function refreshOnce(base: string, http: HttpService): Promise<RefreshResult> {
+  const g = getApp().globalData
+  const sentRefresh = g.refresh
+  const sentAccess = g.access
   const res = await http
-    .request({ url: `${base}/token/refresh/`, method: 'POST', data: { refresh: getApp().globalData.refresh }, dataType: 'json' })
+    .request({ url: `${base}/token/refresh/`, method: 'POST', data: { refresh: sentRefresh }, dataType: 'json' })
     .catch(() => null)
   if (!res || !res.ok) return { ok: false, reason: 'no_network' }
   const body = res.data as { code?: unknown; data?: { access?: unknown } } | null
@@ -79,6 +93,8 @@ export async function refreshAccess(base: string, http: HttpService = getHttp())
     updateAccess(access)
     return { ok: true, access }
   }
-  updateAccessRefresh(null, null)
+  // a login or refresh that stored other tokens meanwhile keeps them
+  const now = getApp().globalData
+  if (now.refresh === sentRefresh && now.access === sentAccess) updateAccessRefresh(null, null)
   return { ok: false, reason: 'get error' }
 }

@@ -49,7 +49,8 @@ export function formateSeconds(seconds: unknown): string {
 
 /** The duration text of the home lists and the audio-book page. */
 export function formatSeconds(seconds: unknown): string {
-  const total = Math.floor(Number(seconds))
+  // a text counts by its leading digits ("125s" is 125), a number by its whole part
+  const total = typeof seconds === 'string' ? parseInt(seconds, 10) : Math.trunc(Number(seconds))
   if (!Number.isFinite(total) || total <= 0) return '00:00'
   const h = Math.floor(total / 3600)
   const m = Math.floor((total % 3600) / 60)

@@ -2,6 +2,7 @@
 // reaches the same instance, mirrors its state through keyed subscriptions and hears the end
 // of each entry through named end listeners.
 import { log } from './log'
+import { isMediaUrl } from './media-url'
 import { getStorageSync, setStorageSync } from './storage'
 
 type Id = number | string
@@ -265,8 +266,10 @@ export function createAudioPlayer(
     generation++
     const item = list[index]
     if (!item) return
-    if (!item.src) {
-      // an entry without a source is never handed to the element: the player stops here
+    if (!isMediaUrl(item.src)) {
+      // an entry without a source (or with a refused one) is never handed to the element: the
+      // player stops here
+      if (item.src) log('audio: source refused by the media address rule')
       halt()
       notify()
       return

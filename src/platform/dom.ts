@@ -29,3 +29,59 @@ export function measure(id: string, root?: ParentNode | null): Rect | null {
 export function scrollToElement(id: string, opts: { root?: ParentNode | null; smooth?: boolean } = {}): void {
   find(id, opts.root)?.scrollIntoView({ behavior: opts.smooth ? 'smooth' : 'auto', block: 'start' })
 }
+
+/** The laid-out height of the element in px, or null when no element has that id. */
+export function measureHeight(id: string, root?: ParentNode | null): number | null {
+  const el = find(id, root)
+  if (!el) return null
+  return el.getBoundingClientRect().height
+}
+
+/**
+ * Scrolls the element's nearest scrolling parent (a list or a row) so that the element sits at its
+ * start, on one axis, without moving the page or any outer scroller.
+ */
+export function scrollParentTo(id: string, axis: 'x' | 'y' = 'y', root?: ParentNode | null): boolean {
+  const el = find(id, root)
+  if (!el) return false
+  let box = el.parentElement
+  while (box) {
+    const style = getComputedStyle(box)
+    const flow = axis === 'x' ? style.overflowX : style.overflowY
+    if (flow === 'auto' || flow === 'scroll') break
+    box = box.parentElement
+  }
+  if (!box) return false
+  const at = el.getBoundingClientRect()
+  const from = box.getBoundingClientRect()
+  if (axis === 'x') box.scrollLeft = Math.max(0, box.scrollLeft + at.left - from.left)
+  else box.scrollTop = Math.max(0, box.scrollTop + at.top - from.top)
+  return true
+}
+
+/**
+ * Runs `fn` after the next frame has been painted (a frame, then a task after it), so work that
+ * can wait does not hold back what the user sees first. Returns a canceller.
+ */
+export function afterPaint(fn: () => void): () => void {
+  let cancelled = false
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const run = () => {
+    if (!cancelled) fn()
+  }
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(run, 0)
+    return () => {
+      cancelled = true
+      if (timer) clearTimeout(timer)
+    }
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0)
+  })
+  return () => {
+    cancelled = true
+    cancelAnimationFrame(frame)
+    if (timer) clearTimeout(timer)
+  }
+}

@@ -94,14 +94,41 @@ export function closeModal(answer: Promise<unknown>): void {
   modalAnswers.get(answer)?.()
 }
 
+/** What a sheet belongs to: a page (its scope) that may end while the sheet is up. */
+export interface SheetOwner {
+  readonly alive: boolean
+  /** runs `fn` when the owner ends (at once if it has) */
+  onEnd(fn: () => void): void
+}
+
+export interface SheetBinding {
+  /** the sheet closes when its owner ends, and never opens for an owner that has */
+  owner?: SheetOwner | null
+  /** called once when the sheet closes because its owner ended (or had ended) */
+  onDismiss?: () => void
+}
+
 /** Puts a platform sheet over the app; returns a function that removes it. */
-export function openSheet(component: Component, props: Record<string, unknown> = {}): () => void {
+export function openSheet(component: Component, props: Record<string, unknown> = {}, binding: SheetBinding = {}): () => void {
+  const { owner, onDismiss } = binding
+  if (owner && !owner.alive) {
+    queueMicrotask(() => onDismiss?.())
+    return () => undefined
+  }
   const sheet = { id: seq++, component: markRaw(component), props }
   feedbackState.sheets.push(sheet)
-  return () => {
+  let open = true
+  const close = () => {
+    open = false
     const i = feedbackState.sheets.findIndex((s) => s.id === sheet.id)
     if (i >= 0) feedbackState.sheets.splice(i, 1)
   }
+  owner?.onEnd(() => {
+    if (!open) return
+    close()
+    onDismiss?.()
+  })
+  return close
 }
 
 // Keyboard

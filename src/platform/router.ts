@@ -13,7 +13,8 @@ export interface RouteDef {
   tab?: boolean
   fixed?: boolean
   lightStatusBar?: boolean
-  load: () => Promise<{ default: Component }>
+  /** the page module; its optional `preload(query)` starts the reads the page will make at once */
+  load: () => Promise<{ default: Component; preload?: (query: Query) => void }>
 }
 
 export type AnimationType = 'pop-in' | 'fade-in' | 'slide-in-bottom' | 'slide-in-right' | 'zoom-out' | 'none'
@@ -134,6 +135,12 @@ function top(): PageEntry | undefined {
 
 async function createEntry(def: RouteDef, query: Query, channel: EventChannel): Promise<PageEntry> {
   const mod = await def.load()
+  // the page's first reads go out now, while it is being drawn
+  try {
+    mod.preload?.({ ...query })
+  } catch (e) {
+    console.error(e)
+  }
   let mounted!: () => void
   const ready = new Promise<void>((r) => (mounted = r))
   const entry = reactive({
@@ -166,7 +173,10 @@ function hidePage(entry: PageEntry | undefined): void {
   if (entry) run(entry, entry.hooks.hide)
 }
 
+const unloaded = new WeakSet<PageHooks>()
+
 function unloadPage(entry: PageEntry): void {
+  unloaded.add(entry.hooks)
   run(entry, entry.hooks.unload)
   const i = state.mounted.indexOf(entry)
   if (i >= 0) state.mounted.splice(i, 1)
@@ -321,15 +331,45 @@ export function reLaunch(opts: { url: string } & Callbacks): Promise<Result> {
 /**
  * A platform sheet over the whole app (the e-book reader): the top page gets its hide hook now and
  * its show hook again from the returned function, as when a page covers it and steps back.
+ * `onGone` runs if that page unloads while it is covered, so the sheet can close with it.
  */
-export function coverTopPage(): () => void {
+export function coverTopPage(onGone?: () => void): () => void {
   const page = top()
   if (page) hidePage(page)
   let done = false
+  const gone = () => {
+    if (done) return
+    done = true
+    onGone?.()
+  }
+  if (page) page.hooks.unload.push(gone)
   return () => {
     if (done) return
     done = true
+    if (page) {
+      const i = page.hooks.unload.indexOf(gone)
+      if (i >= 0) page.hooks.unload.splice(i, 1)
+    }
     if (page && top() === page) showPage(page)
+  }
+}
+
+/**
+ * The page on top now, as the owner of a platform sheet that a service opens for it: the sheet
+ * ends with that page. Null when no page is up.
+ */
+export function topPageOwner(): { readonly alive: boolean; onEnd(fn: () => void): void } | null {
+  const page = top()
+  if (!page) return null
+  const hooks = page.hooks
+  return {
+    get alive() {
+      return !unloaded.has(hooks)
+    },
+    onEnd(fn) {
+      if (unloaded.has(hooks)) fn()
+      else hooks.unload.push(fn)
+    },
   }
 }
 

@@ -1,8 +1,10 @@
 // WeChat share stand-in: a web link sent to a chat. In the browser a small platform sheet shows
 // what would be sent and the user sends or cancels; tests set a mode that answers at once.
 // Only https links (or the app's own origin, which is the sandbox in development) are shared.
-import { openSheet } from './feedback'
+// The sheet belongs to the page that asked (by default the page on top) and closes with it.
+import { openSheet, type SheetOwner } from './feedback'
 import { log } from './log'
+import { topPageOwner } from './router'
 import ShareSheet from './kit/ShareSheet.vue'
 
 export interface ShareOptions {
@@ -49,28 +51,33 @@ export function isShareableLink(href: unknown): boolean {
   return url.protocol === 'http:' && url.origin === own
 }
 
-function askInSheet(share: ShareOptions): Promise<boolean> {
+function askInSheet(share: ShareOptions, owner: SheetOwner | null): Promise<boolean> {
   return new Promise((resolve) => {
     let close: () => void = () => undefined
-    close = openSheet(ShareSheet, {
-      share,
-      onAnswer: (ok: boolean) => {
-        close()
-        resolve(ok)
+    close = openSheet(
+      ShareSheet,
+      {
+        share,
+        onAnswer: (ok: boolean) => {
+          close()
+          resolve(ok)
+        },
       },
-    })
+      { owner, onDismiss: () => resolve(false) },
+    )
   })
 }
 
-/** Shares a web link to a WeChat chat; never rejects. */
-export async function shareToChat(share: ShareOptions): Promise<ShareResult> {
+/** Shares a web link to a WeChat chat for `owner` (default: the page on top); never rejects. */
+export async function shareToChat(share: ShareOptions, owner: SheetOwner | null = topPageOwner()): Promise<ShareResult> {
   if (share.provider !== 'weixin') return { ok: false, errMsg: `share:fail provider ${share.provider} not supported` }
   if (!isShareableLink(share.href)) {
     log('share: refused a link that is not https')
     return { ok: false, errMsg: 'share:fail link not allowed' }
   }
-  const ok = mode === 'sheet' ? await askInSheet({ ...share }) : mode === 'succeed'
-  if (!ok) return { ok: false, errMsg: 'share:fail cancel' }
+  if (owner && !owner.alive) return { ok: false, errMsg: 'share:fail cancel' }
+  const ok = mode === 'sheet' ? await askInSheet({ ...share }, owner) : mode === 'succeed'
+  if (!ok || (owner && !owner.alive)) return { ok: false, errMsg: 'share:fail cancel' }
   sent.push({ ...share })
   return { ok: true, errMsg: 'share:ok' }
 }

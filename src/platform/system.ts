@@ -25,7 +25,14 @@ let override: Partial<SystemInfo> | null = null
 /** Tests and the e2e harness can pose as a given phone. */
 export function setSystemInfoOverride(next: Partial<SystemInfo> | null): void {
   override = next
+  cached = null
 }
+
+// Reading the column's width and the CSS insets forces a layout; pages ask for the system
+// information (and every rpx conversion does) many times while they render, so the reading is
+// kept until the window, the column element or the override changes.
+let cached: { key: string; column: Element | null; info: SystemInfo } | null = null
+let deviceId: string | null = null
 
 function newDeviceId(): string {
   const c = globalThis.crypto
@@ -39,6 +46,7 @@ export function getDeviceId(): string {
     id = newDeviceId()
     setStorageSync(DEVICE_KEY, id)
   }
+  deviceId = id
   return id
 }
 
@@ -58,6 +66,9 @@ function detectModel(ua: string): { model: string; platform: SystemInfo['platfor
 
 export function getSystemInfoSync(): SystemInfo {
   const column = typeof document !== 'undefined' ? document.getElementById('app') : null
+  const key = typeof window !== 'undefined' ? `${window.innerWidth}x${window.innerHeight}` : ''
+  const stored = cached && cached.key === key && cached.column === column && deviceId !== null && getStorageSync<string>(DEVICE_KEY) === deviceId
+  if (stored) return copy(cached!.info)
   const width = column?.clientWidth || (typeof window !== 'undefined' ? Math.min(window.innerWidth, 430) : 375)
   const height = typeof window !== 'undefined' ? window.innerHeight : 812
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
@@ -75,5 +86,11 @@ export function getSystemInfoSync(): SystemInfo {
     appVersion: APP_VERSION,
     appVersionCode: APP_VERSION_CODE,
   }
-  return { ...info, ...override, safeAreaInsets: { ...info.safeAreaInsets, ...override?.safeAreaInsets } }
+  const merged = { ...info, ...override, safeAreaInsets: { ...info.safeAreaInsets, ...override?.safeAreaInsets } }
+  cached = { key, column, info: merged }
+  return copy(merged)
+}
+
+function copy(info: SystemInfo): SystemInfo {
+  return { ...info, safeAreaInsets: { ...info.safeAreaInsets } }
 }

@@ -1,7 +1,6 @@
 // Video views and their controllers. A mounted view registers its controller under its id;
 // `createVideoContext(id)` hands a page the controller of the view with that id (the newest one
 // when a second page with the same id is open on top, so each page keeps its own).
-import { baseUrl, placeholderVideoUrl } from '@/config'
 
 export interface VideoContext {
   play(): void
@@ -43,25 +42,5 @@ export function createVideoContext(id: string): VideoContext {
     seek: (s) => target()?.seek(s),
     requestFullScreen: () => target()?.requestFullScreen(),
     exitFullScreen: () => target()?.exitFullScreen(),
-  }
-}
-
-export function gatewayOrigin(): string {
-  try {
-    return new URL(baseUrl).origin
-  } catch {
-    return ''
-  }
-}
-
-/** Media the app plays or reads comes only from the gateway's host (or the configured placeholder). */
-export function isGatewaySource(src: unknown): boolean {
-  if (typeof src !== 'string' || !src) return false
-  if (src === placeholderVideoUrl) return true
-  try {
-    const url = new URL(src, baseUrl)
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.origin === gatewayOrigin()
-  } catch {
-    return false
   }
 }

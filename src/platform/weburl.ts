@@ -27,15 +27,16 @@ export function isWebAddress(url: unknown): boolean {
 }
 
 /**
- * An address an app package may come from: https on the gateway's host, or the gateway's own
- * origin when the app is served from it (development against the sandbox).
+ * An address an app package may come from: https from any host (the installer checks the
+ * package's signature), or plain http from the gateway's own origin when the app is served from
+ * it (development against the sandbox).
  */
 export function isPackageAddress(url: unknown, gatewayBase: string): boolean {
   const u = parse(url)
   const g = parse(gatewayBase)
-  if (!u || !g) return false
-  if (u.protocol === 'https:' && u.hostname === g.hostname) return true
-  return u.origin === g.origin && u.origin === appOrigin()
+  if (!u) return false
+  if (u.protocol === 'https:') return true
+  return !!g && u.protocol === 'http:' && u.origin === g.origin && u.origin === appOrigin()
 }
 
 /** True when the address is of the app's own origin (the web view then keeps it apart harder). */

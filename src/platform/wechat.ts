@@ -1,7 +1,10 @@
 // WeChat stand-in: the OAuth providers of the platform and OAuth login with "weixin".
 // In the browser the login shows a small platform sheet where the user confirms or cancels;
 // tests swap in a driver (or a mode) that succeeds, fails or reports no provider.
-import { openSheet } from './feedback'
+// The sheet belongs to the page that asked (by default the page on top): when that page goes, the
+// sheet closes and the login answers as cancelled, so no answer completes a login for a dead page.
+import { openSheet, type SheetOwner } from './feedback'
+import { topPageOwner } from './router'
 import WechatSheet from './WechatSheet.vue'
 
 export interface OAuthResult {
@@ -17,7 +20,7 @@ export interface WechatDriver {
   /** the OAuth providers installed on the phone, e.g. ["weixin"] */
   providers(): Promise<string[]>
   /** resolves with the OAuth result or rejects with an OAuthError */
-  login(provider: string): Promise<OAuthResult>
+  login(provider: string, owner?: SheetOwner | null): Promise<OAuthResult>
 }
 
 /** The access token that the sandbox gateway knows as an account already bound. */
@@ -34,9 +37,11 @@ export function sheetResult(choice: 'bound' | 'new'): OAuthResult {
     : { access_token: `wx-new-${randomPart()}`, openid: `wx-openid-${randomPart()}` }
 }
 
+const CANCELLED: OAuthError = { errMsg: 'login:fail cancel' }
+
 const browserDriver: WechatDriver = {
   providers: async () => ['weixin'],
-  login: (provider) =>
+  login: (provider, owner) =>
     new Promise<OAuthResult>((resolve, reject) => {
       if (provider !== 'weixin') {
         reject({ errMsg: `login:fail provider ${provider} not supported` })
@@ -50,9 +55,9 @@ const browserDriver: WechatDriver = {
         },
         onCancel: () => {
           close()
-          reject({ errMsg: 'login:fail cancel' })
+          reject(CANCELLED)
         },
-      })
+      }, { owner, onDismiss: () => reject(CANCELLED) })
     }),
 }
 
@@ -83,7 +88,13 @@ export function getOAuthProviders(): Promise<string[]> {
   return driver.providers()
 }
 
-/** OAuth login; rejects with an OAuthError when it fails or the user cancels. */
-export function oauthLogin(provider: string): Promise<OAuthResult> {
-  return driver.login(provider)
+/**
+ * OAuth login for `owner` (a page scope; default: the page on top); rejects with an OAuthError
+ * when it fails, the user cancels, or the owner has ended before the answer.
+ */
+export async function oauthLogin(provider: string, owner: SheetOwner | null = topPageOwner()): Promise<OAuthResult> {
+  if (owner && !owner.alive) throw { ...CANCELLED }
+  const result = await driver.login(provider, owner)
+  if (owner && !owner.alive) throw { ...CANCELLED }
+  return result
 }

@@ -1,30 +1,15 @@
 // The server-configured blocks of a home tab: the block list by location, then each block's rows.
 import { reactive, ref, shallowRef } from 'vue'
-import {
-  getAudioModuleInfo,
-  getAuthorModuleInfo,
-  getEbookModuleInfo,
-  getModuleList,
-  getTopicModuleInfo,
-  getVideoModuleInfo,
-} from '@/api/content'
-import type { ApiReply, HomeModule, ModuleTopicItem } from '@/api/types'
+import { getModuleList } from '@/api/content'
+import { MODULE_ROWS as ROWS } from '@/api/first-screen'
+import type { HomeModule, ModuleTopicItem } from '@/api/types'
+import { arrivedAt } from '@/api/warm'
 import type { TabVariant } from './roads'
 
 export const LOCATION: Record<TabVariant, string> = { featured: '1', ebook: '2', audio: '3', video: '4' }
 
 /** The blocks appear this long after the block list's reply, with the rows that are in by then. */
 export const BLOCKS_DELAY = 400
-
-type RowsCall = (q: { moduleId: number | string }) => Promise<ApiReply<unknown>>
-
-const ROWS: Record<number, RowsCall> = {
-  1: getEbookModuleInfo,
-  2: getAudioModuleInfo,
-  3: getVideoModuleInfo,
-  4: getTopicModuleInfo,
-  5: getAuthorModuleInfo,
-}
 
 export function useModuleBlocks(variant: TabVariant) {
   const modeList = shallowRef<HomeModule[]>([])
@@ -41,17 +26,21 @@ export function useModuleBlocks(variant: TabVariant) {
         if (!rows || block.id === undefined) return
         void rows({ moduleId: block.id }).then((reply) => {
           block.list = reply.data as unknown[]
-          if (Number(block.moduleType) === 4 && Array.isArray(reply.data) && reply.data.length > 0) {
-            topicData.value = reply.data[0] as ModuleTopicItem
+          if (Number(block.moduleType) === 4) {
+            // the last topic reply to arrive names the topic; an empty one leaves none
+            const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined
+            topicData.value = first && typeof first === 'object' ? (first as ModuleTopicItem) : null
           }
         })
       })
     }
+    // counted from the reply's arrival: a reply started at launch may have waited for the page
+    const wait = Math.max(0, BLOCKS_DELAY - (performance.now() - arrivedAt(res)))
     setTimeout(() => {
       // the featured tab keeps its blocks after a failed reply; the kind tabs show what came (none)
       if (!res.success && variant === 'featured') return
       modeList.value = blocks
-    }, BLOCKS_DELAY)
+    }, wait)
   }
 
   return { modeList, topicData, loadBlocks }

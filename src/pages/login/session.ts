@@ -1,22 +1,29 @@
-// What the login and the binding page share: the code countdown, toasts, writing the session
-// and leaving after a login.
+// What the login and the binding page share: the code countdown, toasts, writing the session,
+// leaving after a login, and the WeChat identity that the login road waits to bind. Everything
+// goes through the page's scope, so a reply or timer that outlives its page does nothing.
 import { computed, ref } from 'vue'
 import type { LoginToken } from '@/api/types'
 import type { ApiReply } from '@/common/request'
-import { showToast } from '@/platform/feedback'
 import { log } from '@/platform/log'
-import { onUnload } from '@/platform/page'
-import { isPageRoute, isTabRoute, redirectTo, switchTab } from '@/platform/router'
+import { isPageRoute, isTabRoute } from '@/platform/router'
+import type { PageScope } from '@/platform/page-scope'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 export const HOME = '/pages/home/index'
 export const INTEREST_TAG = '/pages/interest-tag/index'
+
+type LoginReply = ApiReply<LoginToken> | null | undefined
 
 /** A login reply counts only when it carries an access token. */
 export function usableToken(token: unknown): token is LoginToken & { access_token: string } {
   if (!token || typeof token !== 'object') return false
   const access = (token as LoginToken).access_token
   return typeof access === 'string' && access.length > 0
+}
+
+/** A session may be written only from `success === true` with a non-empty access token. */
+export function sessionOf(res: LoginReply): (LoginToken & { access_token: string }) | null {
+  return res && res.success === true && usableToken(res.data) ? res.data : null
 }
 
 export function writeSession(token: LoginToken): void {
@@ -34,24 +41,41 @@ export function takeFirstLogin(): boolean {
   return true
 }
 
+// The openid that the login page's WeChat road handed to the binding page; no other opener's counts.
+let awaitedOpenid: string | null = null
+
+/** The login page: this openid is the one to bind next. */
+export function expectBinding(openid: string): void {
+  awaitedOpenid = openid
+}
+
+/** The binding page: the openid of its query if the login road is waiting for it, else ''. */
+export function awaitedBinding(openid: unknown): string {
+  return typeof openid === 'string' && openid !== '' && openid === awaitedOpenid ? openid : ''
+}
+
+export function forgetBinding(): void {
+  awaitedOpenid = null
+}
+
 function reportFailure(res: { ok: boolean }): void {
   if (!res.ok) log('跳转失败')
 }
 
 /** Tab routes are switched to, other page routes replace the current page; anything else ends on home. */
-export async function leaveFor(redirect: string): Promise<void> {
-  if (redirect && isTabRoute(redirect)) reportFailure(await switchTab({ url: redirect }))
-  else if (redirect && isPageRoute(redirect)) reportFailure(await redirectTo({ url: redirect }))
-  else reportFailure(await switchTab({ url: HOME }))
+export async function leaveFor(scope: PageScope, redirect: string): Promise<void> {
+  if (redirect && isTabRoute(redirect)) reportFailure(await scope.switchTab({ url: redirect }))
+  else if (redirect && isPageRoute(redirect)) reportFailure(await scope.redirectTo({ url: redirect }))
+  else reportFailure(await scope.switchTab({ url: HOME }))
 }
 
-export async function openInterestTags(): Promise<void> {
-  reportFailure(await redirectTo({ url: INTEREST_TAG }))
+export async function openInterestTags(scope: PageScope): Promise<void> {
+  reportFailure(await scope.redirectTo({ url: INTEREST_TAG }))
 }
 
 /** Toast without icon for 2000 ms; an empty text shows nothing. */
-export function toast(title: unknown): void {
-  if (typeof title === 'string' && title) showToast({ title, icon: 'none', duration: 2000 })
+export function toast(scope: PageScope, title: unknown): void {
+  if (typeof title === 'string' && title) scope.showToast({ title, icon: 'none', duration: 2000 })
 }
 
 /** A call that never reached the server (no network, time-out, cancelled). */
@@ -59,24 +83,21 @@ export function unsent(res: ApiReply | null | undefined): boolean {
   return !res || typeof res.code === 'string'
 }
 
-/**
- * The 60 s SMS-code countdown, ticking once a second and stopping at 0 or when the page unloads.
- * Call in setup: it registers the page's unload hook.
- */
-export function useCodeCountdown() {
+/** The 60 s SMS-code countdown, ticking once a second and stopping at 0 or with the page. */
+export function useCodeCountdown(scope: PageScope) {
   const seconds = ref(0)
   const hintText = computed(() => (seconds.value === 0 ? '获取验证码' : `${seconds.value}s后重新获取`))
-  let timer: ReturnType<typeof setInterval> | null = null
+  let timer = 0
 
   function stop(): void {
-    if (timer) clearInterval(timer)
-    timer = null
+    scope.clearInterval(timer)
+    timer = 0
   }
 
   function start(): void {
     stop()
     seconds.value = 60
-    timer = setInterval(() => {
+    timer = scope.setInterval(() => {
       if (seconds.value >= 1) seconds.value--
       else {
         seconds.value = 0
@@ -85,6 +106,5 @@ export function useCodeCountdown() {
     }, 1000)
   }
 
-  onUnload(stop)
   return { seconds, hintText, start }
 }

@@ -56,3 +56,21 @@ export function allThemeClasses(): string[] {
   for (const kind of Object.keys(TONES) as ThemeKind[]) for (const t of TONES[kind]) out.push(`${THEME_PREFIX}${kind}-${t}`)
   return out
 }
+
+/**
+ * The classes of the tones a page passed to a control, kind by kind; a tone left out (undefined)
+ * names nothing, so the control keeps what its own props draw.
+ */
+export function toneClasses(tones: Partial<Record<ThemeKind, string | null | undefined>>): string[] {
+  const out: string[] = []
+  for (const [kind, tone] of Object.entries(tones) as Array<[ThemeKind, string | null | undefined]>) {
+    const cls = toneClass(kind, tone)
+    if (cls) out.push(cls)
+  }
+  return out
+}
+
+/** The class of a tone a page may have passed: '' when it passed none or one the sheet lacks. */
+export function toneClass(kind: ThemeKind, tone: string | null | undefined): string {
+  return tone === undefined || tone === null ? '' : themeClass(kind, tone)
+}

@@ -2,9 +2,10 @@
 // platform sheet, PDF or EPUB, a guest's trial or a buyer's whole book. The page under it gets
 // a hide when it opens and a show when it closes. When a guest asks to buy at the end of the
 // trial the reader closes and answers the callback with { data: "buy" }; closing answers
-// { data: "close" }. The PDF and EPUB engines load only when a book opens.
+// { data: "close" }; when the page under it unloads it closes unanswered. The PDF and EPUB
+// engines load only when a book opens.
 import { openSheet } from '../feedback'
-import { coverTopPage } from '../router'
+import { coverTopPage, topPageOwner } from '../router'
 import { log } from '../log'
 import ReaderSheet from './ReaderSheet.vue'
 
@@ -61,8 +62,16 @@ export function createReaderModule(): ReaderModule {
     // one reader at a time: a second open while one is up is ignored
     if (open) return
     open = true
-    const uncover = coverTopPage()
+    const owner = topPageOwner()
     let close: () => void = () => undefined
+    // the page under the reader went away (back key, a navigation): the reader closes with it
+    // and answers nothing, so no buy runs for a page that is gone
+    const uncover = coverTopPage(() => {
+      if (!open) return
+      open = false
+      close()
+      log('reader closed with its page')
+    })
     const finish = (result: ReaderResult) => {
       if (!open) return
       open = false
@@ -70,11 +79,23 @@ export function createReaderModule(): ReaderModule {
       uncover()
       answer(result)
     }
-    close = openSheet(ReaderSheet, {
-      request,
-      onBuy: () => finish({ data: 'buy' }),
-      onClose: () => finish({ data: 'close' }),
-    })
+    // the reader belongs to the page it opened over: it closes with that page, answering no one
+    close = openSheet(
+      ReaderSheet,
+      {
+        request,
+        onBuy: () => finish({ data: 'buy' }),
+        onClose: () => finish({ data: 'close' }),
+      },
+      {
+        owner,
+        onDismiss: () => {
+          open = false
+          uncover()
+          log('reader closed: its page has unloaded')
+        },
+      },
+    )
   }
 
   return {

@@ -1,9 +1,9 @@
 // Where the reader finds a book and how much of it may be read. The catalogue is the server's
 // record { fileUrl, full, trialPages, ... }: the reader takes the file address from it and, for
 // a PDF, the number of pages it opens (a guest's catalogue opens the trial, a buyer's is full).
-// An EPUB is found through the public catalogue. Only files on the gateway's host are opened.
+// An EPUB is found through the public catalogue. Files are opened under the media address rule.
 import { baseUrl } from '@/config'
-import { isGatewaySource } from '../video'
+import { isMediaUrl } from '../media-url'
 import { request } from '../http'
 import type { ReaderRequest } from './index'
 
@@ -101,7 +101,7 @@ export async function resolveBook(request: ReaderRequest): Promise<BookSource> {
   // opens a guest's share only
   if (!findFileUrl(catalog, request.format)) catalog = await getJson(`/book/book-catalog/v1/pdf/${id}`)
   const url = absolute(findFileUrl(catalog, request.format))
-  if (!url || !isGatewaySource(url)) throw new ReaderSourceError('no readable file')
+  if (!url || !isMediaUrl(url)) throw new ReaderSourceError('no readable file')
   const detail = await getJson(`/book/book-base/${id}`)
   const whole = isRecord(catalog) && catalog.full === true
   return {

@@ -31,6 +31,7 @@
  * src/components/category-sheet.vue.
  */
 import { reactive, ref } from 'vue'
+import { prefetch } from '@/api/warm'
 import './detail.css'
 import type { ApiReply } from '@/common/request'
 import type { AuthorItem, SubscriptionCategory, WorksCertification, WorksDetail } from '@/api/types'
@@ -48,12 +49,13 @@ import {
 import { subscribeList as fetchSubscribePage } from '@/api/subscribe'
 import { getStorageSync } from '@/platform/storage'
 import { getApp } from '@/platform/app-data'
-import { showToast } from '@/platform/feedback'
-import { navigateBack, navigateTo, redirectTo, switchTab } from '@/platform/router'
+import { usePageScope, type PageScope } from '@/platform/page-scope'
 import { buildUrl, type Query } from '@/platform/query'
 import { shareToChat } from '@/platform/share'
 import { shareLink } from '@/config'
 import { log } from '@/platform/log'
+import { LOGIN_ROUTE, openLogin } from '@/common/login-road'
+import { toastUnreached } from '@/common/unreached'
 
 export type Kind = 1 | 2 | 3
 
@@ -82,16 +84,12 @@ export interface CategorySheetApi {
   setList(hasMore: boolean): void
 }
 
-export const LOGIN_ROUTE = '/pages/login/index'
+export { LOGIN_ROUTE }
 export const SHARE_TITLE = '发现一本好书，请你一起来读'
 
 /** Every run from "<" to the next ">" becomes one blank. */
 export function replaceHtmlTag(text: unknown): string {
   return String(text ?? '').replace(/<[^>]*>/g, ' ')
-}
-
-function toast(title: unknown): void {
-  showToast({ title: String(title ?? ''), icon: 'none', duration: 2000 })
 }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -119,6 +117,9 @@ export function createRoadState() {
     moreShow: false,
     infoShow: false,
     certiShow: false,
+    /** add to cart / buy now is out: its button shows it */
+    joining: false,
+    buying: false,
     navBarBg: false,
     screenHeight: 0,
     otherHeight: 0,
@@ -127,11 +128,20 @@ export function createRoadState() {
 
 export type RoadState = ReturnType<typeof createRoadState>
 
-export function useWorksDetail(setup: WorksKindSetup) {
+/** An order the app can go on with: `success === true` and an object with an `orderId`. */
+export function orderOf(res: ApiReply | null | undefined): Record<string, unknown> | null {
+  if (!res || res.success !== true) return null
+  const order = res.data
+  if (!order || typeof order !== 'object' || Array.isArray(order)) return null
+  return present((order as Record<string, unknown>).orderId) ? (order as Record<string, unknown>) : null
+}
+
+export function useWorksDetail(setup: WorksKindSetup, scope: PageScope = usePageScope()) {
   const state = createRoadState()
+  const toast = (title: unknown) => scope.showToast({ title: String(title ?? ''), icon: 'none', duration: 2000 })
+  const bound = <T>(p: Promise<T>) => scope.bind(p)
   const fields = KIND_FIELDS[setup.kind]
   const mysub = ref<CategorySheetApi | null>(null)
-  let ordering = false
   const query = () => state.bookBaseDetail
   const shopId = () => state.bookBaseDetail.shopId ?? ''
 
@@ -159,7 +169,7 @@ export function useWorksDetail(setup: WorksKindSetup) {
   }
 
   function startBackTimer(): void {
-    setTimeout(() => {
+    scope.setTimeout(() => {
       if (present(query().back)) state.classifyShow = true
     }, 500)
   }
@@ -170,21 +180,21 @@ export function useWorksDetail(setup: WorksKindSetup) {
   }
 
   async function fetchGoodsPrice(): Promise<void> {
-    const res = await getGoodsPrice(shopId())
+    const res = await bound(getGoodsPrice(shopId()))
     if (res.success) state.goodsDetailPrice = String((res.data as any)?.priceStr ?? '')
   }
 
   async function fetchHasGoods(): Promise<void> {
-    const res = await hasGoods(shopId())
+    const res = await bound(hasGoods(shopId()))
     if (res.success) state.inShopCar = !!res.data
   }
 
   async function fetchCheckGoods(): Promise<void> {
     let owned = false
     try {
-      const res = await checkGoods({ goodsId: shopId() })
-      // only an explicit true is a purchase: "false", 1 or an object are not
-      owned = res.success && res.data === true
+      const res = await bound(checkGoods({ goodsId: shopId() }))
+      // a successful reply with a truthy data means owned; a failed reply never does
+      owned = res.success === true && !!res.data
     } catch (e) {
       log('ownership check failed', String(e))
     }
@@ -198,7 +208,7 @@ export function useWorksDetail(setup: WorksKindSetup) {
   }
 
   async function fetchDetail(): Promise<void> {
-    const res = await setup.getDetail(query().worksId ?? '')
+    const res = await bound(setup.getDetail(query().worksId ?? ''))
     if (!res.success) return
     state.bookDetail = { ...((res.data as object) ?? {}) }
     void fetchAuthorListByWorks()
@@ -208,12 +218,12 @@ export function useWorksDetail(setup: WorksKindSetup) {
 
   async function fetchAuthorListByWorks(): Promise<void> {
     const d = state.bookDetail
-    const res = await getAuthorListByWorks({ bid: d.bid, worksId: d[fields.ownId], worksType: String(setup.kind) })
+    const res = await bound(getAuthorListByWorks({ bid: d.bid, worksId: d[fields.ownId], worksType: String(setup.kind) }))
     if (res.success) state.authorList = Array.isArray(res.data) ? res.data : []
   }
 
   async function fetchCertification(): Promise<void> {
-    const res = await setup.getCertification(state.bookDetail[fields.ownId])
+    const res = await bound(setup.getCertification(state.bookDetail[fields.ownId]))
     if (setup.kind === 3) log('证书：：：：：', res.success, res.data)
     if (!res.success) return
     state.certification = Array.isArray(res.data) ? res.data[0] : undefined
@@ -223,7 +233,7 @@ export function useWorksDetail(setup: WorksKindSetup) {
 
   /** The paged list of the e-book and audio-book sheets: always page 1, growing `size`. */
   async function getSubjectList(): Promise<void> {
-    const res = await fetchSubscribePage({ ...state.searchParams })
+    const res = await bound(fetchSubscribePage({ ...state.searchParams }))
     if (res.success) {
       state.canCreate = true
       state.subscribeList = (res.data as any)?.records ?? []
@@ -234,7 +244,7 @@ export function useWorksDetail(setup: WorksKindSetup) {
 
   /** The course page's one page of 20. */
   async function fetchSubjectList(): Promise<void> {
-    const res = await getSubjectPage(1, 20)
+    const res = await bound(getSubjectPage(1, 20))
     if (res.success) {
       state.canCreate = true
       state.subscribeList = (res.data as any)?.records ?? []
@@ -252,12 +262,12 @@ export function useWorksDetail(setup: WorksKindSetup) {
       state.classifyShow = true
     } else {
       setup.beforeCreate?.()
-      void navigateTo({ url: LOGIN_ROUTE })
+      openLogin(scope)
     }
   }
 
   async function joinSubscription(subscriptionId: unknown): Promise<void> {
-    const res = await addGoodsInSubscription(shopId(), String(subscriptionId ?? ''))
+    const res = await bound(addGoodsInSubscription(shopId(), String(subscriptionId ?? '')))
     if (res.success) {
       toast('加入成功')
       state.classifyShow = false
@@ -267,10 +277,10 @@ export function useWorksDetail(setup: WorksKindSetup) {
   async function toCreateSub(): Promise<void> {
     setup.beforeCreate?.()
     if (!state.canCreate) {
-      void navigateTo({ url: LOGIN_ROUTE })
+      openLogin(scope)
       return
     }
-    const res = await navigateTo({ url: buildUrl('/pages/my/subscribe/create', { redirect: setup.route }) })
+    const res = await scope.navigateTo({ url: buildUrl('/pages/my/subscribe/create', { redirect: setup.route }) })
     res.eventChannel?.emit('acceptDataFromOpenerPage', { ...state.bookBaseDetail })
   }
 
@@ -286,7 +296,7 @@ export function useWorksDetail(setup: WorksKindSetup) {
     state.infoShow = false
     state.certiShow = false
     setup.onOpenMore?.()
-    const res = await getShopcarList()
+    const res = await bound(getShopcarList())
     if (res.success) state.shopcarNum = (res.data as any)?.buyList?.length ?? 0
   }
 
@@ -297,62 +307,75 @@ export function useWorksDetail(setup: WorksKindSetup) {
   const toCancelCerti = () => void (state.certiShow = false)
 
   function gotoShopcar(): void {
-    void switchTab({ url: '/pages/shopcar/index' })
+    void scope.switchTab({ url: '/pages/shopcar/index' })
   }
 
   // Login gate and buying
 
-  /** 401 and 601 replies of add to cart and buy now: a toast, then the login page 200 ms later. */
+  /** 401 and 601 replies of add to cart and buy now: a toast, then the login page 200 ms later (once). */
   function loginRoad(code: unknown): boolean {
     if (code !== 401 && code !== 601) return false
-    toast(code === 401 ? '请登陆' : '您的账号已在他处登录')
-    setTimeout(() => void navigateTo({ url: LOGIN_ROUTE }), 200)
+    openLogin(scope, code)
     return true
   }
 
   async function joinShopcar(): Promise<void> {
     if (!state.token) {
-      void navigateTo({ url: LOGIN_ROUTE })
+      openLogin(scope)
       return
     }
-    const res = await joinGoodsToShopcar({ goodsId: shopId() })
-    if (loginRoad(res.code)) return
+    if (state.joining) return
+    state.joining = true
+    let res: ApiReply
+    try {
+      res = await bound(joinGoodsToShopcar({ goodsId: shopId() }))
+    } finally {
+      state.joining = false
+    }
+    if (loginRoad(res.code) || toastUnreached(scope, res)) return
     toast(res.msg)
     state.moreShow = false
-    if (res.success) state.inShopCar = true
+    if (res.success === true) state.inShopCar = true
   }
 
   async function justBuy(): Promise<void> {
     if (!state.token) {
-      void navigateTo({ url: LOGIN_ROUTE })
+      openLogin(scope)
       return
     }
     // a second tap while the order is being made would make a second order
-    if (ordering) return
-    ordering = true
+    if (state.buying) return
+    state.buying = true
+    let res: ApiReply
     try {
-      const res = await createOrder({ goodsList: [shopId()] })
-      if (loginRoad(res.code)) return
-      if (!res.success) {
-        // a refused order says why (sold out, taken off...); an empty reply has nothing to say
-        if (res.msg) toast(res.msg)
-        return
-      }
-      const order = (res.data ?? {}) as Record<string, unknown>
-      if (!present(order.payId)) {
-        const opened = await navigateTo({ url: '/pages/cashier/success' })
-        opened.eventChannel?.emit('toCashier', { price: 0 })
-      } else {
-        const opened = await navigateTo({ url: '/pages/cashier/index' })
-        opened.eventChannel?.emit('toOrderPay', { data: res.data })
-      }
+      // a reply for a page the user has left goes nowhere: no cashier over another page
+      res = await bound(createOrder({ goodsList: [shopId()] }))
     } finally {
-      ordering = false
+      state.buying = false
+    }
+    if (loginRoad(res.code) || toastUnreached(scope, res)) return
+    if (res.success !== true) {
+      // a refused order says why (sold out, taken off...); an empty reply has nothing to say
+      if (res.msg) toast(res.msg)
+      return
+    }
+    const order = orderOf(res)
+    if (!order) {
+      log('order reply without an order')
+      toast('请稍后再试')
+      return
+    }
+    if (!present(order.payId)) {
+      const opened = await scope.navigateTo({ url: '/pages/cashier/success' })
+      opened.eventChannel?.emit('toCashier', { price: 0 })
+    } else {
+      const opened = await scope.navigateTo({ url: '/pages/cashier/index' })
+      opened.eventChannel?.emit('toOrderPay', { data: order })
     }
   }
 
   async function toShare(): Promise<void> {
-    const res = await shareToChat({
+    const res = await bound(shareToChat({
       provider: 'weixin',
       scene: 'WXSceneSession',
       type: 0,
@@ -360,7 +383,7 @@ export function useWorksDetail(setup: WorksKindSetup) {
       title: SHARE_TITLE,
       summary: String(state.bookDetail.name ?? ''),
       imageUrl: String(state.bookDetail[fields.cover] ?? ''),
-    })
+    }, scope))
     toast(res.ok ? '分享成功' : '分享失败')
   }
 
@@ -371,7 +394,7 @@ export function useWorksDetail(setup: WorksKindSetup) {
     }
     setup.beforeAuthor?.()
     const extra = setup.authorQuery?.(state.bookBaseDetail) ?? {}
-    void navigateTo({
+    void scope.navigateTo({
       url: buildUrl('/pages/author/author', { id: (item as any).authorId, ...extra, redirect: setup.route }),
     })
   }
@@ -380,14 +403,15 @@ export function useWorksDetail(setup: WorksKindSetup) {
     const steps = state.isClassifyBack ? 3 : 1
     if (state.options) {
       const q = state.options
-      void redirectTo({ url: buildUrl('/pages/class/index', { type: q.type ?? '', classifyId: q.classifyId ?? '' }) })
+      void scope.redirectTo({ url: buildUrl('/pages/class/index', { type: q.type ?? '', classifyId: q.classifyId ?? '' }) })
       return
     }
-    void navigateBack({ delta: steps })
+    void scope.navigateBack({ delta: steps })
   }
 
   return {
     state,
+    scope,
     mysub,
     setup,
     readToken,
@@ -426,3 +450,17 @@ export function useWorksDetail(setup: WorksKindSetup) {
 }
 
 export type WorksDetailRoad = ReturnType<typeof useWorksDetail>
+
+/**
+ * The reads the open steps start at once (price, cart state, ownership, works detail), sent as
+ * soon as the page is being opened; the page's own calls of the same reads take these replies.
+ */
+export function preloadWorksDetail(getDetail: (worksId: string) => Promise<unknown>, q: Query): void {
+  const shopId = (q.shopId as string | undefined) ?? ''
+  prefetch(() => {
+    void getGoodsPrice(shopId)
+    void hasGoods(shopId)
+    void checkGoods({ goodsId: shopId })
+    void getDetail((q.worksId as string | undefined) ?? '')
+  })
+}

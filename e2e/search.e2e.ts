@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { shot, startApp, topRoute, type AppSession } from './harness'
+
+let app: AppSession
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(async () => {
+  await app?.close()
+})
+
+const open = () => app.newPage({ storage: { agree: 'true' } })
+const frame = (page: Page) => page.locator('.page-frame[data-route="pages/search/search"]')
+const lastPage = (page: Page) =>
+  page.evaluate(() => (window as any).__appRouter.getCurrentPages().at(-1) as { route: string; options: Record<string, string> })
+const waitRoute = (page: Page, route: string) =>
+  page.waitForFunction((r) => (window as any).__appRouter.getCurrentPages().at(-1)?.route === r, route)
+const noise = (errors: string[]) => errors.filter((e) => !/Failed to load resource|lottie/i.test(e))
+
+async function openSearch(page: Page): Promise<void> {
+  await page.locator('.page-frame[data-route="pages/home/index"] .head-search').click()
+  await waitRoute(page, 'pages/search/search')
+  await frame(page).locator('[data-hot-words] .si-chip').first().waitFor()
+}
+
+async function search(page: Page, word: string): Promise<void> {
+  const input = frame(page).locator('[data-search-input]')
+  await input.fill(word)
+  await input.press('Enter')
+}
+
+describe('search', () => {
+  it('searches from the home header, shows the previews with counts and opens a hit', async () => {
+    const { page, errors } = await open()
+    await openSearch(page)
+    await page.waitForTimeout(400)
+    await shot(page, 'search-overview')
+    await search(page, '周明哲')
+    const s = frame(page)
+    await s.locator('[data-section="1"] [data-goods-row]').first().waitFor()
+    expect(await s.locator('.kit-tab-item').allTextContents()).toEqual(['发现', '电子书', '有声书', '课程', '专题'])
+    const counts = await app.calls((c) => c.path === '/shop/goods/search-front')
+    expect(counts.at(-1)!.query.kw).toBe('周明哲')
+    expect(await s.locator('[data-section="1"] .sa-count').textContent()).toMatch(/^共\d+本$/)
+    expect(await s.locator('[data-section="3"] .sa-count').textContent()).toMatch(/^共\d+门$/)
+    await page.waitForTimeout(400)
+    await shot(page, 'search-previews')
+
+    const row = s.locator('[data-section="1"] [data-goods-row]').first()
+    const goodsId = await row.getAttribute('data-goods-id')
+    await row.click()
+    await waitRoute(page, 'pages/book-detail/index')
+    expect((await lastPage(page)).options.shopId).toBe(goodsId)
+    expect(noise(errors)).toEqual([])
+  })
+
+  it('a course section title opens the course tab, which loads its first page', async () => {
+    const { page } = await open()
+    await openSearch(page)
+    await search(page, '周明哲')
+    const s = frame(page)
+    await s.locator('[data-section="3"] .sa-title').click()
+    await s.locator('[data-tab-page="3"] [data-goods-row]').first().waitFor()
+    expect(await s.locator('.kit-tab-active').textContent()).toBe('课程')
+    const loads = await app.calls((c) => c.path === '/shop/goods/search-front/3' && c.query.size === '10')
+    expect(loads.at(-1)!.query).toMatchObject({ kw: '周明哲', current: '1' })
+    await page.waitForTimeout(400)
+    await shot(page, 'search-course-tab')
+  })
+
+  it('a long e-book tab grows by ten at its end and offers the way back to its top', async () => {
+    const { page, errors } = await open()
+    await openSearch(page)
+    await search(page, '长列表')
+    const s = frame(page)
+    await s.locator('.kit-tab-item[data-index="1"]').click()
+    const rows = s.locator('[data-tab-page="1"] [data-goods-row]')
+    await rows.nth(9).waitFor()
+    const list = s.locator('[data-tab-page="1"] .kit-refresh-list')
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await rows.nth(19).waitFor()
+    const sizes = (await app.calls((c) => c.path === '/shop/goods/search-front/1' && c.query.kw === '长列表')).map((c) => c.query.size)
+    expect(sizes.filter((n) => n !== '3')).toEqual(['10', '20'])
+    await s.locator('[data-go-top]').waitFor()
+    await shot(page, 'search-long-tab')
+    await s.locator('[data-go-top]').click()
+    await page.waitForFunction((sel) => document.querySelector(sel)!.scrollTop === 0, '.page-frame[data-route="pages/search/search"] [data-tab-page="1"] .kit-refresh-list')
+    expect(noise(errors)).toEqual([])
+  })
+
+  it('a hostile keyword shows as text in the no-result block', async () => {
+    const { page, errors } = await open()
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    await openSearch(page)
+    const word = '<img src=x onerror=alert(1)>'
+    await search(page, word)
+    const line = frame(page).locator('[data-no-result-line]')
+    await line.waitFor()
+    expect(await line.textContent()).toBe(`找不到${word} 相关的内容`)
+    expect(await page.locator('img[src="x"]').count()).toBe(0)
+    const counts = await app.calls((c) => c.path === '/shop/goods/search-front')
+    expect(counts.at(-1)!.query.kw).toBe(word)
+    await page.waitForTimeout(300)
+    expect(dialogs).toEqual([])
+    await shot(page, 'search-no-result')
+    expect(await topRoute(page)).toBe('pages/search/search')
+    expect(noise(errors)).toEqual([])
+  })
+})

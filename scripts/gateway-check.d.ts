@@ -1,0 +1,3 @@
+import type { Plugin } from 'vite'
+export function gatewayBaseProblem(value: unknown): string
+export function gatewayCheck(): Plugin

@@ -1,0 +1,39 @@
+// Where a works row of the browsing pages leads: the detail page of its kind (1, 2 or 3, also as
+// text), with the goods id and the works id; any other kind leads nowhere.
+import { joinGoodsToShopcar } from '@/api/shop'
+import { DETAIL_ROUTES } from '@/components/home/roads'
+import { shareLink } from '@/config'
+import { openLogin } from '@/common/login-road'
+import { toastUnreached } from '@/common/unreached'
+import type { PageScope } from '@/platform/page-scope'
+import { buildUrl } from '@/platform/query'
+import { shareToChat } from '@/platform/share'
+
+const present = (v: unknown) => (typeof v === 'string' && v !== '') || typeof v === 'number'
+
+export function detailRoute(kind: unknown): string | null {
+  const n = typeof kind === 'number' ? kind : typeof kind === 'string' && /^\d$/.test(kind) ? Number(kind) : NaN
+  return Object.hasOwn(DETAIL_ROUTES, n) ? DETAIL_ROUTES[n] : null
+}
+
+export function detailUrl(kind: unknown, query: { shopId?: unknown; worksId?: unknown } & Record<string, unknown>): string | null {
+  const route = detailRoute(kind)
+  return route ? buildUrl(route, query) : null
+}
+
+/** A web link to a WeChat chat: the same share page for every topic and author. */
+export async function shareToWechat(scope: PageScope, title: string, summary = '', imageUrl = ''): Promise<void> {
+  const res = await scope.bind(shareToChat({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: shareLink, title, summary, imageUrl }))
+  scope.showToast({ title: res.ok ? '分享成功' : '分享失败', icon: 'none', duration: 2000 })
+}
+
+/** "添加": the goods into the cart; 401 and 601 take the login road, any other reply says its msg. */
+export async function addToCart(scope: PageScope, goodsId: unknown): Promise<void> {
+  const res = await scope.bind(joinGoodsToShopcar({ goodsId: present(goodsId) ? (goodsId as string) : '' }))
+  if (res?.code === 401 || res?.code === 601) {
+    openLogin(scope, res.code)
+    return
+  }
+  if (toastUnreached(scope, res)) return
+  if (typeof res?.msg === 'string' && res.msg) scope.showToast({ title: res.msg, icon: 'none', duration: 2000 })
+}

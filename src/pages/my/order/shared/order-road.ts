@@ -1,0 +1,107 @@
+// What my orders, the order detail and the purchased-goods list share: texts of the notices,
+// the detail route of a goods, the checks before an existing order is paid again, the payment
+// deadline and the toast of a refused or unsent reply.
+import { checkBuy } from '@/api/history'
+import type { ApiReply, OrderGoodsItem } from '@/api/types'
+import { buildUrl } from '@/platform/query'
+
+export const TAKEN_OFF_TEXT = '商品已下架不可购买，给您造成的不便敬请原谅'
+/** the notice of the order list and the purchased tab (with its blank) */
+export const FORCE_MAJEURE_TEXT = '由于不可抗力因素 作品已被下架，对您造成的不变敬请谅'
+/** the same notice as the order detail writes it */
+export const FORCE_MAJEURE_DETAIL_TEXT = '由于不可抗力因素作品已被下架，对您造成的不变敬请谅'
+export const TAKEN_DOWN_TEXT = '商品已被下架，对您造成的不变敬请谅'
+export const BOUGHT_SUFFIX = '已购买，请勿重复购买'
+export const NETWORK_TEXT = '网络异常，请稍后重试'
+
+const DETAIL_ROUTES = new Map<unknown, string>([
+  [1, '/pages/book-detail/index'],
+  [2, '/pages/book-detail/audioBook'],
+  [3, '/pages/book-detail/videoClass'],
+])
+
+type GoodsRow = Pick<OrderGoodsItem, 'objType' | 'goodsId' | 'objId'>
+
+/** The detail page of a goods row; only the numbers 1, 2 and 3 name a kind. */
+export function goodsDetailUrl(row: GoodsRow | null | undefined): string | null {
+  const route = row ? DETAIL_ROUTES.get(row.objType) : undefined
+  if (!route) return null
+  return buildUrl(route, { shopId: row!.goodsId ?? '', worksId: row!.objId ?? '' })
+}
+
+/** The rows of a server list, without the holes a list may have. */
+export function rowsOf<T extends object>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter((r) => r !== null && typeof r === 'object') as T[]) : []
+}
+
+/** Taken-off state of one flag: only 0 (or its text) is on sale; a missing flag is not. */
+export const onSale = (flag: unknown) => flag === 0 || flag === '0'
+export const isLocked = (flag: unknown) => flag === 9 || flag === '9'
+
+export function allOnSale(goods: Array<{ lockFlag?: unknown }>): boolean {
+  return goods.every((g) => onSale(g.lockFlag))
+}
+
+/** The lock cause of a reply; 0 when the reply has none. */
+export function causeOf(res: ApiReply<unknown> | null | undefined): number {
+  if (!res?.success || !res.data || typeof res.data !== 'object') return 0
+  const n = Number((res.data as { cause?: unknown }).cause)
+  return Number.isFinite(n) ? n : 0
+}
+
+export interface BoughtCheck {
+  canBuy: boolean
+  /** the owned goods, in list order */
+  hasBuy: OrderGoodsItem[]
+}
+
+/** Asks for every goods at once whether the user owns it; a failed reply counts as not owned. */
+export async function checkCanBuy(goods: OrderGoodsItem[]): Promise<BoughtCheck> {
+  const replies = await Promise.all(goods.map((g) => checkBuy({ goodsId: g.goodsId ?? '' }).catch(() => null)))
+  const hasBuy = goods.filter((_, i) => {
+    const r = replies[i]
+    return !!(r && r.success && r.data)
+  })
+  return { canBuy: hasBuy.length === 0, hasBuy }
+}
+
+export function boughtText(hasBuy: OrderGoodsItem[]): string {
+  return hasBuy.map((g) => String(g.name ?? '')).join(',') + BOUGHT_SUFFIX
+}
+
+/** A reply that never reached the server, or that came back as no envelope (an HTTP status). */
+export function unsent(res: ApiReply<unknown> | null | undefined): boolean {
+  if (!res) return true
+  if (typeof res.code === 'string') return true
+  return !res.success && res.data === null && !res.msg && res.code !== 401 && res.code !== 601 && res.code >= 400
+}
+
+/** The toast of a failed tap: the server's `msg`, the network text for an unsent call, else nothing. */
+export function failureText(res: ApiReply<unknown> | null | undefined): string {
+  if (unsent(res)) return NETWORK_TEXT
+  return typeof res!.msg === 'string' ? res!.msg : ''
+}
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/
+
+/** A server date-time "yyyy-MM-dd HH:mm:ss" read in the phone's own time zone; null when unreadable. */
+export function parseLocalDateTime(text: unknown): number | null {
+  if (typeof text !== 'string') return null
+  const m = DATE_TIME.exec(text.trim())
+  if (!m) return null
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  const date = new Date(y, mo - 1, d, h, mi, s)
+  // 2024-02-30 would roll over into March: not a date the server meant
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || date.getHours() !== h || date.getMinutes() !== mi) return null
+  return date.getTime()
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** Time left as minutes and seconds; whole hours are dropped, past the end it reads 00:00. */
+export function countdownText(remainingMs: number): string {
+  if (!(remainingMs > 0)) return '00:00'
+  const minutes = Math.floor(remainingMs / 60000) % 60
+  const seconds = Math.floor(remainingMs / 1000) % 60
+  return `${pad2(minutes)}:${pad2(seconds)}`
+}

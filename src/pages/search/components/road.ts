@@ -1,0 +1,108 @@
+// What the search page and its parts share: the tabs, the readers that make server values safe to
+// show, the count and chip texts, and where a row leads.
+import type { GoodsCard, SearchGoodsItem, TopicCard } from '@/api/types'
+import { formateSeconds } from '@/common/utils'
+import { buildUrl } from '@/platform/query'
+import { isWebAddress } from '@/platform/weburl'
+
+export const TAB_LIST = [
+  { id: '0', name: '发现' },
+  { id: '1', name: '电子书' },
+  { id: '2', name: '有声书' },
+  { id: '3', name: '课程' },
+  { id: '4', name: '专题' },
+] as const
+
+/** The word the empty input stands for (its placeholder). */
+export const PLACEHOLDER_WORD = '计算机'
+
+export const NONE_PICTURE = '/static/img/none.png'
+
+const DETAIL: Record<string, string> = {
+  '1': '/pages/book-detail/index',
+  '2': '/pages/book-detail/audioBook',
+  '3': '/pages/book-detail/videoClass',
+}
+
+/** A number from the server (sometimes text); anything else reads as 0. */
+export function asNumber(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The object rows of a list; nulls and stray values are left out. */
+export function asRows<T extends object>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object' && !Array.isArray(x)) as T[]) : []
+}
+
+/** A text field shown as text; numbers are written out, anything else is empty. */
+export function asText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** A picture address the app may load: https, or its own origin. */
+export function pictureSrc(v: unknown): string {
+  return isWebAddress(v) ? (v as string) : ''
+}
+
+/** A page of rows as a tab keeps it. */
+export interface Answer<T> {
+  records: T[]
+  total: number
+  size: number
+}
+
+/** A paged answer read safely; `sentSize` stands in when the server leaves `size` out. */
+export function readAnswer<T extends object>(data: unknown, sentSize?: number): Answer<T> | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const d = data as Record<string, unknown>
+  const size = d.size === undefined || d.size === null || d.size === '' ? sentSize ?? 0 : asNumber(d.size)
+  return { records: asRows<T>(d.records), total: asNumber(d.total), size }
+}
+
+/** Counts above 99 show as "99+". */
+export function countText(n: unknown): string {
+  const v = asNumber(n)
+  return v > 99 ? '99+' : String(v)
+}
+
+/** A chip shows at most six characters of its word. */
+export function chipText(word: string): string {
+  const chars = Array.from(word)
+  return chars.length > 6 ? chars.slice(0, 6).join('') + '...' : word
+}
+
+export function goodsDetailUrl(row: SearchGoodsItem): string | null {
+  const route = DETAIL[String(row.worksType)]
+  return route ? buildUrl(route, { shopId: row.goodsId, worksId: row.worksId }) : null
+}
+
+export function guessDetailUrl(card: GoodsCard): string | null {
+  const route = DETAIL[String(card.objType)]
+  return route ? buildUrl(route, { shopId: card.goodsId, worksId: card.worksId }) : null
+}
+
+export function topicUrl(card: TopicCard): string {
+  return buildUrl('/pages/topic-detail/index', { id: card.id })
+}
+
+/** The badge over a goods row's cover by the list it stands in: audio length on the audio-book
+ *  list (2), episodes on the course list (3), none on the e-book list. */
+export function goodsBadge(listKind: number, row: SearchGoodsItem): string | null {
+  if (listKind === 2) return formateSeconds(row.seconds)
+  if (listKind === 3) return `${asText(row.collection)}集`
+  return null
+}
+
+/** The same for a guess-you-like card, under its own field names. */
+export function guessBadge(card: GoodsCard): string | null {
+  const kind = String(card.objType)
+  if (kind === '2') return formateSeconds(card.audioTime)
+  if (kind === '3') return `${asText(card.courseNum)}集`
+  return null
+}
+
+/** The kind codes of a topic, those the app names. */
+export function topicKinds(card: TopicCard): number[] {
+  return Array.isArray(card.typeList) ? card.typeList.map((k) => asNumber(k)).filter((k) => k >= 1 && k <= 3) : []
+}

@@ -1,0 +1,53 @@
+// The one address rule for what the app plays, reads or shows from the server: video, audio,
+// PDF and EPUB files and pictures. https from any host (file hosts and CDNs serve media); plain
+// http only from the gateway's or the app's own origin (the sandbox in development). Relative
+// addresses are the gateway's.
+import { baseUrl, placeholderVideoUrl } from '@/config'
+
+/** Shown in place of a server picture whose address is refused. */
+export const PICTURE_PLACEHOLDER = '/static/img/picture-placeholder.png'
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return ''
+  }
+}
+
+function plainHttpOrigins(): string[] {
+  const own = typeof location !== 'undefined' ? location.origin : ''
+  return [originOf(baseUrl), own].filter((o) => o && o !== 'null')
+}
+
+/** The absolute address of a media file the app may load, or '' when it may not. */
+export function mediaUrl(src: unknown): string {
+  if (typeof src !== 'string') return ''
+  const text = src.trim()
+  if (!text) return ''
+  if (text === placeholderVideoUrl) return text
+  let url: URL
+  try {
+    url = new URL(text, baseUrl + '/')
+  } catch {
+    return ''
+  }
+  // credentials in an address would travel to whoever serves it
+  if (url.username || url.password) return ''
+  if (url.protocol === 'https:') return url.href
+  if (url.protocol === 'http:' && plainHttpOrigins().includes(url.origin)) return url.href
+  return ''
+}
+
+export function isMediaUrl(src: unknown): boolean {
+  return mediaUrl(src) !== ''
+}
+
+/**
+ * A server picture's address for an image binding: '' when there is none (the binding decides
+ * what to draw then), the local placeholder when the address is refused.
+ */
+export function pictureUrl(src: unknown): string {
+  if (src === null || src === undefined || (typeof src === 'string' && src.trim() === '')) return ''
+  return mediaUrl(src) || PICTURE_PLACEHOLDER
+}

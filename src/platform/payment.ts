@@ -1,0 +1,115 @@
+// WeChat Pay stand-in: the payment providers of the phone (service "payment") and the payment
+// call with provider "wxpay" and the server's pay arguments. In the browser a small platform
+// sheet asks the user to pay or cancel; paying tells the payment side (the sandbox) that the money
+// was taken, so the server can settle the order when the app asks. Tests set a mode instead.
+import { payStandInUrl } from '@/config'
+import { openSheet } from './feedback'
+import { request as httpRequest } from './http'
+import { log } from './log'
+import PaySheet from './PaySheet.vue'
+
+export interface PaymentRequest {
+  provider: 'wxpay' | (string & {})
+  /** the server's pay arguments, handed on untouched */
+  orderInfo: unknown
+}
+
+export interface PaymentResult {
+  ok: boolean
+  errMsg: string
+  /** the user closed the payment */
+  cancelled?: boolean
+}
+
+/** What a page hands over so the payment ends with it (a page scope has it). */
+export interface PaymentOwner {
+  onEnd(fn: () => void): void
+}
+
+export interface PaymentDriver {
+  /** provider ids of the service "payment", e.g. ["wxpay"]; rejects when the list cannot be read */
+  providers(): Promise<string[]>
+  pay(req: PaymentRequest, owner?: PaymentOwner): Promise<PaymentResult>
+}
+
+const CANCELLED: PaymentResult = { ok: false, errMsg: 'requestPayment:fail cancel', cancelled: true }
+
+function prepayId(orderInfo: unknown): string {
+  if (!orderInfo || typeof orderInfo !== 'object') return ''
+  const v = (orderInfo as Record<string, unknown>).prepayid
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}
+
+/** The payment side takes the money; false when it refuses or cannot be reached. */
+async function takeMoney(orderInfo: unknown): Promise<boolean> {
+  const res = await httpRequest({ url: payStandInUrl, method: 'POST', data: { prepayid: prepayId(orderInfo) }, timeout: 15000 })
+  if (!res.ok || res.statusCode !== 200) {
+    log('payment: the payment side refused', res.ok ? res.statusCode : res.errMsg)
+    return false
+  }
+  return true
+}
+
+const browserDriver: PaymentDriver = {
+  providers: async () => ['wxpay'],
+  pay(req, owner) {
+    if (req.provider !== 'wxpay') return Promise.resolve({ ok: false, errMsg: `requestPayment:fail provider ${req.provider} not supported` })
+    return new Promise<PaymentResult>((resolve) => {
+      let done = false
+      let close: () => void = () => undefined
+      const finish = (r: PaymentResult) => {
+        if (done) return
+        done = true
+        close()
+        resolve(r)
+      }
+      close = openSheet(PaySheet, {
+        onPay: async () => {
+          const paid = await takeMoney(req.orderInfo)
+          finish(paid ? { ok: true, errMsg: 'requestPayment:ok' } : { ok: false, errMsg: 'requestPayment:fail' })
+        },
+        onCancel: () => finish(CANCELLED),
+      })
+      owner?.onEnd(() => finish(CANCELLED))
+    })
+  },
+}
+
+let driver: PaymentDriver = browserDriver
+
+/** Tests put in their own driver; null restores the browser sheet. */
+export function usePaymentDriver(next: PaymentDriver | null): void {
+  driver = next ?? browserDriver
+}
+
+export type PaymentMode = 'sheet' | 'succeed' | 'fail' | 'cancel' | 'no-provider' | 'providers-error'
+
+/** A ready-made driver per mode; the requests it saw are kept for tests. */
+export function setPaymentMode(mode: PaymentMode): void {
+  if (mode === 'sheet') {
+    driver = browserDriver
+    return
+  }
+  driver = {
+    providers: () => (mode === 'providers-error' ? Promise.reject({ errMsg: 'getProvider:fail' }) : Promise.resolve(mode === 'no-provider' ? [] : ['wxpay'])),
+    pay: async (req) => {
+      paymentRequests.push(req)
+      if (mode === 'succeed' || mode === 'providers-error') return { ok: true, errMsg: 'requestPayment:ok' }
+      if (mode === 'cancel') return { ...CANCELLED }
+      return { ok: false, errMsg: mode === 'no-provider' ? 'requestPayment:fail no provider' : 'requestPayment:fail' }
+    },
+  }
+}
+
+/** Payments asked of a mode driver, oldest first (tests). */
+export const paymentRequests: PaymentRequest[] = []
+
+/** The providers of the service "payment"; rejects when the platform cannot say. */
+export function getPaymentProviders(): Promise<string[]> {
+  return driver.providers()
+}
+
+/** Pays; never rejects. With an owner, a payment still open when the owner ends counts as cancelled. */
+export function requestPayment(req: PaymentRequest, owner?: PaymentOwner): Promise<PaymentResult> {
+  return driver.pay(req, owner).catch((e: unknown) => ({ ok: false, errMsg: String((e as { errMsg?: unknown })?.errMsg ?? e) }))
+}
