@@ -104,7 +104,11 @@ export async function start(storage: Record<string, unknown> = {}): Promise<void
   await idle()
 }
 
-export function stop(): void {
+export async function stop(): Promise<void> {
+  // a relaunch hides the pages before it unloads them, so none of them navigates from its
+  // unload hook into the next test
+  await reLaunch({ url: '/pages/home/index' })
+  await idle()
   resetRouter()
   app?.unmount()
   app = null

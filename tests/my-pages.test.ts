@@ -145,6 +145,14 @@ describe('profile page', () => {
     await wait(0)
     expect(stack()).toEqual(['pages/my/index'])
   })
+
+  it('a tab switch to another tab from the profile keeps that tab', async () => {
+    await open('/pages/my/userInfo/userInfo')
+    const router = await import('@/platform/router')
+    await router.switchTab({ url: '/pages/home/index' })
+    await wait(0)
+    expect(stack()).toEqual(['pages/home/index'])
+  })
 })
 
 describe('avatar', () => {
