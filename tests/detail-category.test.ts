@@ -73,6 +73,13 @@ describe('rows as the server sends them', () => {
 })
 
 describe('gate, filing and the create page', () => {
+  it.each([[{ records: 12, total: 12 }], [{ records: { a: 1 }, total: 1 }], [null]])('a page reply without a list of rows (%j) draws none', async (data) => {
+    await openPage(URL)
+    await answer('subscribeList', ok(data))
+    await openSheetByMenu()
+    expect(sheetRows()).toHaveLength(0)
+  })
+
   it('a 401 list: the category icon opens the login page and the sheet stays closed', async () => {
     await openPage(URL)
     await answer('subscribeList', fail(401, '请登陆'))
