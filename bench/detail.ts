@@ -64,16 +64,24 @@ async function bareNavigation(page: Page): Promise<number> {
   return ms
 }
 
-async function rowToDetail(page: Page): Promise<number> {
-  const row = page.locator(`.page-frame[data-route="pages/home/index"] .mb-row[data-shop-id="${BOOK.shopId}"]`).first()
+/** The first row of each kind in the featured tab's blocks, with the detail route it opens. */
+const KINDS = [
+  { name: 'e-book', row: `.mb-row[data-shop-id="${BOOK.shopId}"]`, route: 'pages/book-detail/index' },
+  { name: 'audio book', row: '[data-module-type="2"] .mb-row', route: 'pages/book-detail/audioBook' },
+  { name: 'course', row: '[data-module-type="3"] .mb-row', route: 'pages/book-detail/videoClass' },
+] as const
+
+async function rowToDetail(page: Page, kind: (typeof KINDS)[number]): Promise<number> {
+  const row = page.locator(`.page-frame[data-route="pages/home/index"] ${kind.row}`).first()
   await row.scrollIntoViewIfNeeded()
   const painted = page.evaluate(
-    (price) =>
+    (route) =>
       (window as any).__paintWhen(() => {
-        const f = document.querySelector('.page-frame[data-route="pages/book-detail/index"]')
-        return !!f && f.querySelector('.price-row-now')?.textContent === price && !!f.querySelector('.detail-bottom-bar')
+        const f = document.querySelector(`.page-frame[data-route="${route}"]`)
+        const price = f?.querySelector('.price-row-now')?.textContent ?? ''
+        return !!f && /^¥\d/.test(price) && !!f.querySelector('.detail-bottom-bar')
       }) as Promise<number>,
-    BOOK.price,
+    kind.route,
   )
   await row.click()
   const at = await painted
@@ -99,14 +107,18 @@ export default async function detailBench({ distDir }: { distDir: string }): Pro
   const server = await startSandbox({ port: 0, host: '127.0.0.1', staticDir: distDir, quiet: true })
   const browser = await launchBrowser()
   const bare: number[] = []
-  const detail: number[] = []
+  const detail: number[][] = KINDS.map(() => [])
   const cover: number[] = []
   const reader: number[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
       const page = await openApp(browser, server.url)
       bare.push(await bareNavigation(page))
-      detail.push(await rowToDetail(page))
+      for (let k = 1; k < KINDS.length; k++) {
+        detail[k].push(await rowToDetail(page, KINDS[k]))
+        await backHome(page)
+      }
+      detail[0].push(await rowToDetail(page, KINDS[0]))
       const c = await coverToPage(page)
       cover.push(c.total)
       reader.push(c.reader)
@@ -117,14 +129,16 @@ export default async function detailBench({ distDir }: { distDir: string }): Pro
     await server.close()
   }
   const b = median(bare)
-  const d = median(detail)
   const c = median(cover)
   const r = median(reader)
   const ms = (n: number) => `${n.toFixed(0)} ms`
   console.log(`works detail (4x CPU throttling, median of ${RUNS}): bare navigation to the empty page ${ms(b)}`)
-  console.log(`  e-book row tap to price and bottom bar painted: ${ms(d)}; ratio to the bare navigation ${(d / b).toFixed(2)}`)
+  KINDS.forEach((kind, k) => {
+    const d = median(detail[k])
+    console.log(`  ${kind.name} row tap to price and bottom bar painted: ${ms(d)}; ratio to the bare navigation ${(d / b).toFixed(2)} (aim 3)`)
+  })
   console.log(
-    `  cover tap to the reader's first PDF page painted: ${ms(c)} (1500 ms of it the cover swing); ratio ${(c / b).toFixed(2)}; ` +
-      `from the reader opening: ${ms(r)}, ratio ${(r / b).toFixed(2)}`,
+    `  cover tap to the reader's first PDF page painted: ${ms(c)}; ratio to the cover swing alone (1500 ms) ${(c / 1500).toFixed(2)} (aim 1.1); ` +
+      `from the reader opening: ${ms(r)}, ratio to the bare navigation ${(r / b).toFixed(2)}`,
   )
 }

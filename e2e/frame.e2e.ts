@@ -50,7 +50,9 @@ describe('app frame', () => {
   })
 
   it('opens every route of the page table without a console error', async () => {
-    const { page, errors } = await app.newPage()
+    // logged in, so no page of the account sends the login page over the next route
+    const token = await app.loginToken('13800000000')
+    const { page, errors } = await app.newPage({ storage: { token, agree: 'true' } })
     // the start page hands over to the home tab a second later, so it goes last
     const START = 'pages/start/start'
     for (const r of ROUTES.filter((r) => r.path !== START)) {

@@ -45,6 +45,8 @@ export interface AppSession {
   newPage(opts?: { storage?: Record<string, unknown> }): Promise<{ page: Page; context: BrowserContext; errors: string[] }>
   control(pathname: string, body?: unknown, method?: string): Promise<unknown>
   calls(filter?: (c: GatewayCall) => boolean): Promise<GatewayCall[]>
+  /** A session token of the sandbox for `phone`, got through its SMS login as the app does. */
+  loginToken(phone: string): Promise<string>
   close(): Promise<void>
 }
 
@@ -94,6 +96,17 @@ export async function startApp(opts: { smsCode?: string } = {}): Promise<AppSess
       return { page, context, errors }
     },
     control,
+    async loginToken(phone) {
+      const headers = { 'content-type': 'application/json', productId: '7', appId: '0' }
+      await fetch(`${base}/gw/admin/message/send/code`, { method: 'POST', headers, body: JSON.stringify({ phone, scene: 1 }) })
+      const res = await fetch(`${base}/gw/admin/loginIn-single/phone-code-register`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ loginPhone: phone, code: opts.smsCode ?? SMS_CODE }),
+      })
+      const body = (await res.json()) as { data: { access_token: string } }
+      return body.data.access_token
+    },
     async calls(filter) {
       const list = (await control('log')) as GatewayCall[]
       return filter ? list.filter(filter) : list

@@ -102,6 +102,8 @@ describe('my orders', () => {
 
     await f.locator('[data-pay]').click()
     await waitRoute(page, 'pages/cashier/index')
+    // the cashier got the pending order's PayOrder
+    await expect.poll(() => frame(page).locator('[data-submit]').textContent()).toContain('¥29.90')
     const asked = await app.calls((c) => c.path === '/shop/order/cashier')
     expect(asked.map((c) => c.query.orderId)).toEqual([String(pendingId)])
     expect(appErrors(errors)).toEqual([])
@@ -134,6 +136,7 @@ describe('my orders', () => {
     await still(page, 'orders-detail-cancelled')
     await d.locator('[data-action]').click()
     await waitRoute(page, 'pages/cashier/index')
+    await expect.poll(() => frame(page).locator('[data-submit]').textContent()).toContain('¥42.00')
     const created = await app.calls((c) => c.method === 'POST' && c.path === '/shop/order/create')
     expect(created.map((c) => c.body)).toEqual([{ goodsList: [1005] }])
     expect(appErrors(errors)).toEqual([])

@@ -103,6 +103,9 @@ describe('the buying road', () => {
 
     await success.getByText('前往已购', { exact: true }).click()
     await waitRoute(page, 'pages/order/index')
+    // the purchased-goods tab lists both works
+    const bought = frame(page)
+    await expect.poll(async () => (await bought.locator('[data-bought-row] .bought-name').allTextContents()).sort()).toEqual(['山河笔记', '江城旧事'].sort())
     expect(appErrors(errors)).toEqual([])
     await page.context().close()
   })

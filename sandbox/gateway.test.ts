@@ -126,7 +126,7 @@ describe('media', () => {
 
   it.each([
     ['/gw/media/video/episode-1.webm', 'video/webm'],
-    ['/gw/media/pdf/sample-1.pdf', 'application/pdf'],
+    ['/gw/media/book/2001.trial.pdf', 'application/pdf'],
     ['/gw/media/book/2002.epub', 'application/epub+zip'],
     ['/gw/media/cover/2001.svg', 'image/svg+xml; charset=utf-8'],
     ['/gw/media/cover/banner-1.svg', 'image/svg+xml; charset=utf-8'],
@@ -136,7 +136,7 @@ describe('media', () => {
     expect(r.headers['content-type']).toBe(type)
   })
 
-  it.each(['/gw/media/cover/9999.svg', '/gw/media/book/2001.epub', '/gw/media/../app.ts', '/gw/media/%2e%2e/app.ts', '/gw/media/audio/nope.wav'])('answers 404 for %s', async (p) => {
+  it.each(['/gw/media/cover/9999.svg', '/gw/media/book/2001.epub', '/gw/media/pdf/sample-1.pdf', '/gw/media/book/2001.pdf', '/gw/media/../app.ts', '/gw/media/%2e%2e/app.ts', '/gw/media/audio/nope.wav'])('answers 404 for %s', async (p) => {
     expect((await raw(p)).status).toBe(404)
   })
 

@@ -35,6 +35,17 @@ const P = {
   poem: '细雨落在小巷的石阶上，撑伞的人慢慢走远。诗句就藏在这样的时刻里，等待一个安静的读者把它轻轻念出声来。',
 }
 
+/**
+ * A guest's PDF trial, a file of its own: the cover and the first chapter as in the book, the
+ * later chapters as pages without their text (the page count stays the book's).
+ */
+export const TRIAL_CHAPTERS = 1
+export const TRIAL_GAP = '（试读版不含本章内容，购买后可阅读全书。）'
+export const trialFileOf = (file: string): string => file.replace(/\.pdf$/, '.trial.pdf')
+export function trialBook(book: BookText): BookText {
+  return { ...book, chapters: book.chapters.map((c, i) => (i < TRIAL_CHAPTERS ? c : { title: c.title, paragraphs: [TRIAL_GAP] })) }
+}
+
 /** PDF books: a few pages each, Chinese text drawn as a picture, headings in a standard font. */
 export const PDF_BOOKS: BookText[] = [
   {

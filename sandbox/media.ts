@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { AUTHORS, BANNERS, CLASSIFY, GOODS, TOPICS } from './fixtures'
 import type { Store } from './store'
+import { keyFits } from './book-files'
+import { trialFileOf } from './media-manifest'
 
 export const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'media')
 
@@ -285,11 +287,20 @@ export function serveMedia(req: IncomingMessage, res: ServerResponse, store: Sto
     const s = coverSvg(store, m[1])
     return s ? sendBody(req, res, bufferBody(Buffer.from(s, 'utf8'), 'image/svg+xml; charset=utf-8'), SVG_HEADERS) : notFound()
   }
+  if ((m = /^book\/(\d{1,9})\.trial\.pdf$/.exec(rest))) {
+    const g = store.goodsByWorks.get(Number(m[1]))
+    if (!g || g.kind !== 1 || !g.bookFile.endsWith('.pdf')) return notFound()
+    return sendFile(req, res, path.join(MEDIA_DIR, trialFileOf(g.bookFile)), { 'Cache-Control': 'no-cache' }) ?? notFound()
+  }
   if ((m = /^book\/(\d{1,9})\.(pdf|epub)$/.exec(rest))) {
     const g = store.goodsByWorks.get(Number(m[1]))
     if (!g || g.kind !== 1 || !g.bookFile.endsWith('.' + m[2])) return notFound()
+    // the whole PDF only under the key of a buyer's catalogue
+    if (m[2] === 'pdf' && !keyFits(m[1], new URL(req.url ?? '/', 'http://x').searchParams.get('key'))) return notFound()
     return sendFile(req, res, path.join(MEDIA_DIR, g.bookFile), { 'Cache-Control': 'no-cache' }) ?? notFound()
   }
+  // the book files themselves only through the addresses above
+  if (/^(pdf|epub)\//.test(rest)) return notFound()
   if ((m = /^upload\/([a-f0-9]{16}\.(?:png|jpg|gif|webp))$/.exec(rest))) {
     const u = store.uploads.get(m[1])
     return u ? sendBody(req, res, bufferBody(u.data, u.type), { 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-cache' }) : notFound()

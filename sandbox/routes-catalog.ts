@@ -1,5 +1,6 @@
 // The catalogue: works details, chapters and episodes, home content, search, categories,
 // topics, authors and hot words.
+import { bookFilePath } from './book-files'
 import { asId, asInt, fail, needId, ok, pageOf, paging, refuse, text, type Ctx, type Route } from './core'
 import { AUTHORS, BANNERS, CLASSIFY, GOODS, GUESS_LIKE, HOME_CLASSIFY, HOT_SEARCH, HOT_WORD_TOTALS, HOT_WORDS, MODULES, TOPICS, type GoodsFixture, type Kind } from './fixtures'
 import { EPUB_BOOKS, PDF_BOOKS } from './media-manifest'
@@ -106,7 +107,7 @@ function catalogue(ctx: Ctx, g: GoodsFixture) {
   return {
     worksId: g.worksId,
     format: isPdf ? 'pdf' : 'epub',
-    fileUrl: mediaUrl(ctx, `book/${g.worksId}.${isPdf ? 'pdf' : 'epub'}`),
+    fileUrl: mediaUrl(ctx, bookFilePath(g.worksId, isPdf ? 'pdf' : 'epub', full)),
     full,
     pageCount: isPdf ? pageCount : undefined,
     trialPages: isPdf ? (full ? pageCount : trialPages) : undefined,

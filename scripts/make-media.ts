@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import { chromium } from 'playwright-core'
-import { CLIPS, EPUB_BOOKS, PDF_BOOKS, PLACEHOLDER_CLIP, TONES, type BookText, type ClipFile, type ToneFile } from '../sandbox/media-manifest'
+import { CLIPS, EPUB_BOOKS, PDF_BOOKS, PLACEHOLDER_CLIP, TONES, trialBook, trialFileOf, type BookText, type ClipFile, type ToneFile } from '../sandbox/media-manifest'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const MEDIA = path.join(ROOT, 'sandbox', 'media')
@@ -527,7 +527,10 @@ async function main(): Promise<void> {
     [92, 154, 80],
   ]
   PDF_BOOKS.forEach((b, i) => write(b.file, pdf(b, accents[i % accents.length])))
+  // what a guest may download: the trial pages only
+  PDF_BOOKS.forEach((b, i) => write(trialFileOf(b.file), pdf(trialBook(b), accents[i % accents.length])))
   EPUB_BOOKS.forEach((b, i) => write(b.file, epub(b, `6c616e6a-7561-6e00-0000-00000000000${i + 1}`, ['#004D88', '#5C9A50'][i % 2])))
+  if (process.env.MEDIA_BOOKS_ONLY) return
   TONES.forEach((t) => write(t.file, wav(t)))
   const clips = [...CLIPS, PLACEHOLDER_CLIP]
   const recorded = await recordClips(clips)

@@ -1,6 +1,6 @@
 // Platform services of the detail pages: the share stand-in and its link rule, the native
 // plug-in facility with the reader (over the app, hide then show, its answers), where the reader
-// finds a book, and the video view with its controller and source rule.
+// finds a book, the policy of the EPUB frame, and the video view with its controller and source rule.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -14,6 +14,7 @@ import { isShareableLink, setShareMode, shareToChat } from '@/platform/share'
 import { requireNativePlugin, useNativePlugin } from '@/platform/native-plugin'
 import { trialPercent, type ReaderModule } from '@/platform/reader'
 import { findFileUrl, findPageLimit, resolveBook } from '@/platform/reader/source'
+import { READER_FRAME_POLICY, withFramePolicy } from '@/platform/reader/frame-policy'
 import { createVideoContext } from '@/platform/video'
 import VideoView from '@/platform/kit/VideoView.vue'
 import { baseUrl, placeholderVideoUrl } from '@/config'
@@ -221,5 +222,21 @@ describe('video view', () => {
     await w.find('.kit-video-surface').trigger('click')
     expect(w.emitted('controlstoggle')).toEqual([[{ show: false }], [{ show: true }]])
     w.unmount()
+  })
+})
+
+describe('reader frame policy', () => {
+  it.each([
+    ['a head', '<html><head><title>t</title></head><body/></html>', /^<html><head><meta http-equiv="Content-Security-Policy"[^>]*\/><title>/],
+    ['no head', '<html xmlns="x"><body/></html>', /^<html xmlns="x"><head><meta http-equiv="Content-Security-Policy"/],
+    ['a header element only', '<html><body><header>h</header></body></html>', /^<html><head><meta http-equiv/],
+  ])('goes first into the page with %s', (_, page, shape) => expect(withFramePolicy(page)).toMatch(shape))
+
+  it('drops a refresh, allows only blob and data resources and no frames', () => {
+    const out = withFramePolicy('<html><head><meta http-equiv="refresh" content="0;url=http://x.example/"/></head></html>')
+    expect(out).not.toContain('refresh')
+    expect(READER_FRAME_POLICY).toContain("default-src 'none'")
+    expect(READER_FRAME_POLICY).toContain("frame-src 'none'")
+    expect(READER_FRAME_POLICY).not.toMatch(/https?:|\*/)
   })
 })

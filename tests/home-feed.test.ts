@@ -8,7 +8,8 @@ import IntroList from '@/components/home/intro-list.vue'
 import KindList from '@/components/home/kind-list.vue'
 import ModuleBlocks from '@/components/home/module-blocks.vue'
 import { useModuleBlocks } from '@/components/home/modules'
-import { detailUrl, handleViewAuthor, joinShopcar, openBannerTarget, toBookDetail } from '@/components/home/roads'
+import { detailUrl, homeRoads } from '@/components/home/roads'
+import { createPageScope } from '@/platform/page-scope'
 import { globalBus } from '@/platform/events'
 import { clearToastLog, recentToasts } from '@/platform/feedback'
 import * as router from '@/platform/router'
@@ -190,6 +191,7 @@ describe('module blocks', () => {
 })
 
 describe('roads', () => {
+  const { handleViewAuthor, joinShopcar, openBannerTarget, toBookDetail } = homeRoads(createPageScope('pages/home/index'))
   it.each([
     [{ type: 1, shopId: 5, worksId: 6 }, '/pages/book-detail/index?shopId=5&worksId=6'],
     [{ type: 2, shopId: 5, worksId: 6 }, '/pages/book-detail/audioBook?shopId=5&worksId=6'],
@@ -212,6 +214,13 @@ describe('roads', () => {
     ['/pages/search/search?kw=诗', 'route', '/pages/search/search?kw=诗'],
     ['/pages/not-there/index', 'refused', null],
     ['/pages/../evil', 'refused', null],
+    ['/pages/login/bind?openid=attacker', 'refused', null],
+    ['/pages/login/index?redirect=/pages/my/index', 'refused', null],
+    ['/pages/cashier/index', 'refused', null],
+    ['/pages/pre-pay/index', 'refused', null],
+    ['/pages/interest-tag/index', 'refused', null],
+    ['/pages/my/setting/phone/phone', 'refused', null],
+    ['/pages/topic-detail/index?id=3', 'route', '/pages/topic-detail/index?id=3'],
     ['javascript:alert(1)', 'none', null],
     ['', 'none', null],
   ])('banner target %s: %s', async (jumpUrl, outcome, url) => {

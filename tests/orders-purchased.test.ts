@@ -57,6 +57,14 @@ describe('counts', () => {
     expect(toasts()).toEqual(shown)
   })
 
+  it('a 401 that comes after the user left the tab opens nothing', async () => {
+    await openTab()
+    await switchTab({ url: '/pages/home/index' })
+    await settle()
+    await answer('shopCount', fail(401, '请登陆'))
+    expect(topRoute()).toBe('pages/home/index')
+  })
+
   it('another failure keeps the titles and opens nothing', async () => {
     await openTab()
     await answer('shopCount', fail(500, '出错了'))

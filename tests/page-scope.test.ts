@@ -6,6 +6,10 @@ import { usePageScope, type PageScope } from '@/platform/page-scope'
 import { feedbackState, recentToasts, clearToastLog } from '@/platform/feedback'
 import { $emit } from '@/platform/events'
 import { setLogSink } from '@/platform/log'
+import { setShareMode, shareToChat } from '@/platform/share'
+import { oauthLogin, useWechatDriver } from '@/platform/wechat'
+import { createReaderModule } from '@/platform/reader'
+import { createHttpDouble, useHttp } from '@/platform/http'
 
 let scope: PageScope | null = null
 const Held = defineComponent({
@@ -90,5 +94,39 @@ describe('work a page started, once the page is gone', () => {
     expect(fired).toEqual(['timeout'])
     expect((await s.navigateTo({ url: '/pages/b/index' })).ok).toBe(true)
     expect(routes()).toEqual(['pages/home/index', 'pages/a/index', 'pages/b/index'])
+  })
+})
+
+describe('sheets that platform services open for a page', () => {
+  const share = { provider: 'weixin', scene: 'WXSceneSession', type: 0, href: 'https://s.example/x' } as const
+
+  it.each<[string, (s: PageScope) => Promise<unknown>, unknown]>([
+    ['the share sheet answers "not sent"', (s) => shareToChat({ ...share }, s), { ok: false, errMsg: 'share:fail cancel' }],
+    ['the WeChat sheet answers a cancel', (s) => oauthLogin('weixin', s).catch((e) => e), { errMsg: 'login:fail cancel' }],
+  ])('closing the page closes it: %s', async (_, open, answer) => {
+    setShareMode('sheet')
+    useWechatDriver(null)
+    const s = scope!
+    const result = open(s)
+    await Promise.resolve()
+    expect(feedbackState.sheets).toHaveLength(1)
+    await navigateBack()
+    expect(feedbackState.sheets).toHaveLength(0)
+    expect(await result).toEqual(answer)
+    // asked again for the page that has gone, nothing opens
+    const again = open(s)
+    await Promise.resolve()
+    expect(feedbackState.sheets).toHaveLength(0)
+    expect(await again).toEqual(answer)
+  })
+
+  it('the reader over a page closes with it and answers no one', async () => {
+    useHttp(createHttpDouble(() => ({ fail: 'network' })))
+    const answered: unknown[] = []
+    createReaderModule().startReadEpub('2002', 20, false, '', (r) => answered.push(r))
+    expect(feedbackState.sheets).toHaveLength(1)
+    await navigateBack()
+    expect(feedbackState.sheets).toHaveLength(0)
+    expect(answered).toEqual([])
   })
 })

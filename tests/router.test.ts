@@ -17,10 +17,12 @@ import {
   type RouteDef,
 } from '@/platform/router'
 import { getOpenerEventChannel, onBackPress, onHide, onLoad, onReady, onShow, onUnload } from '@/platform/page'
+import { leaveCause } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
 import { setLogSink } from '@/platform/log'
 
 const events: string[] = []
+const causes: string[] = []
 const received: Record<string, unknown> = {}
 let consumeBack = false
 
@@ -34,7 +36,10 @@ function page(name: string) {
       onShow(() => events.push(`${name}:show`))
       onReady(() => events.push(`${name}:ready`))
       onHide(() => events.push(`${name}:hide`))
-      onUnload(() => events.push(`${name}:unload`))
+      onUnload(() => {
+        events.push(`${name}:unload`)
+        causes.push(`${name}:${leaveCause()}`)
+      })
       onBackPress(() => consumeBack)
       return () => h('div', { class: `p-${name}` }, name)
     },
@@ -196,5 +201,19 @@ describe('edge swipe', () => {
     const s = createEdgeSwipe()
     s.down(x0, y0, 0)
     expect(s.up(x1, y1)).toBe(closes)
+  })
+})
+
+describe('why a page leaves', () => {
+  it.each([
+    ['a step back', () => navigateBack(), 'back'],
+    ['a redirect', () => redirectTo({ url: '/pages/b/index' }), 'redirect'],
+    ['a tab switch', () => switchTab({ url: '/pages/shopcar/index' }), 'switchTab'],
+    ['a relaunch', () => reLaunch({ url: '/pages/home/index' }), 'reLaunch'],
+  ])('%s is told to the unload hooks', async (_, leave, cause) => {
+    await navigateTo({ url: '/pages/a/index' })
+    causes.length = 0
+    await leave()
+    expect(causes).toContain(`a-index:${cause}`)
   })
 })

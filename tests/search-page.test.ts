@@ -202,6 +202,23 @@ describe('results', () => {
     expect(frame().querySelector('b')).toBeNull()
   })
 
+  const countCases: Array<[string, unknown, { results: boolean; sections: string[]; noResult: boolean }]> = [
+    ['entries that all count 0 are hits', ok([{ type: 1, total: 0 }, { type: 3, total: '0' }]), { results: true, sections: ['4'], noResult: false }],
+    ['an empty list is no hit, also when topics would match', ok([]), { results: false, sections: [], noResult: true }],
+    ['a refused count ends the search where it is', fail(), { results: false, sections: [], noResult: false }],
+  ]
+  it.each(countCases)('a count answer: %s', async (_, reply, want) => {
+    await openSearch()
+    await type('江城')
+    await click($('[data-search-icon]'))
+    await answer('searchProduct', reply)
+    for (const k of [1, 2, 3]) await answer('searchProductByType', page(rows(1), 1, 3), (c) => c.args[0] === k)
+    await answer('searchTopic', page([{ id: 1 }], 1, 2))
+    expect(!!$('.kit-tab-item')).toBe(want.results)
+    expect($$('[data-section]').map((x) => x.dataset.section)).toEqual(want.sections)
+    expect(!!$('.si-panel [data-no-result-line]')).toBe(want.noResult)
+  })
+
   it('a reply for an older keyword never replaces the newer one', async () => {
     await openSearch()
     const search = async (word: string) => (await type(word), await click($('[data-search-icon]')))

@@ -67,6 +67,16 @@ describe('loading', () => {
     expect(toasts()).toEqual([])
   })
 
+  it('a 401 that lands after the user left the tab opens nothing', async () => {
+    autoAnswer('getUserLovesList', ok([]))
+    void switchTab({ url: '/pages/shopcar/index' })
+    await settle()
+    void switchTab({ url: '/pages/home/index' })
+    await settle()
+    await answer('getShopcarList', fail(401, '请登陆'))
+    expect(opened).toEqual([])
+  })
+
   it('an empty cart shows the empty state and guess-you-like, no sum bar; only not-buyable rows read 已购', async () => {
     await openCart(ok({ buyList: [], notBuyList: [row(80009, '5.00'), null] }))
     expect(text('[data-cart-empty]')).toContain('购物车是空的')

@@ -175,7 +175,17 @@ function hidePage(entry: PageEntry | undefined): void {
 
 const unloaded = new WeakSet<PageHooks>()
 
-function unloadPage(entry: PageEntry): void {
+/** What unloads a page: a step back, a redirect, a tab switch or a relaunch. */
+export type LeaveCause = 'back' | 'redirect' | 'switchTab' | 'reLaunch'
+let leaving: LeaveCause = 'back'
+
+/** Why the page whose unload hooks run now is leaving (read it in an unload hook). */
+export function leaveCause(): LeaveCause {
+  return leaving
+}
+
+function unloadPage(entry: PageEntry, cause: LeaveCause = 'back'): void {
+  leaving = cause
   unloaded.add(entry.hooks)
   run(entry, entry.hooks.unload)
   const i = state.mounted.indexOf(entry)
@@ -253,7 +263,7 @@ export function redirectTo(opts: NavigateOptions): Promise<Result> {
       if (old.def.tab) {
         hidePage(old)
         old.visible = false
-      } else unloadPage(old)
+      } else unloadPage(old, 'redirect')
     }
     showPage(entry)
     await nextTick()
@@ -273,7 +283,7 @@ export function switchTab(opts: { url: string } & Callbacks): Promise<Result> {
     }
     const alive = state.mounted.find((e) => e.def.tab && e.route === target.def.path)
     if (current && current !== alive) hidePage(current)
-    while (stack.length > 0 && !top()!.def.tab) unloadPage(stack.pop()!)
+    while (stack.length > 0 && !top()!.def.tab) unloadPage(stack.pop()!, 'switchTab')
     for (const e of state.mounted) if (e.def.tab && e !== alive) e.visible = false
     if (alive) {
       stack = [alive]
@@ -315,7 +325,7 @@ export function reLaunch(opts: { url: string } & Callbacks): Promise<Result> {
     const target = resolveRoute(opts.url)
     if (!target) return refuse('reLaunch', opts.url, opts, 'not a page of the app')
     for (const e of [...stack].reverse()) hidePage(e)
-    for (const e of [...state.mounted].reverse()) unloadPage(e)
+    for (const e of [...state.mounted].reverse()) unloadPage(e, 'reLaunch')
     stack = []
     const entry = await createEntry(target.def, target.def.tab ? {} : target.query, new EventChannel())
     entry.z = 0
@@ -399,7 +409,7 @@ export function installBackKey(win: Window = window): void {
 
 /** Tests start from an empty runtime. */
 export function resetRouter(): void {
-  for (const e of [...state.mounted]) unloadPage(e)
+  for (const e of [...state.mounted]) unloadPage(e, 'reLaunch')
   stack = []
   state.mounted.splice(0)
   queue = Promise.resolve()

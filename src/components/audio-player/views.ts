@@ -3,7 +3,7 @@
 import type { AudioPlayer } from '@/platform/audio'
 import { getStoredAudioList, setAudioComponentHide } from '@/platform/audio'
 import { globalBus } from '@/platform/events'
-import { showToast } from '@/platform/feedback'
+import type { PageScope } from '@/platform/page-scope'
 
 export interface ViewProps {
   theme?: string
@@ -24,9 +24,9 @@ export function startStoredList(player: AudioPlayer, event: 'clickPlay' | 'athor
 }
 
 /** Previous (-1) or next (1), only for a buyer of the page's book, whatever works the player holds. */
-export function changeplay(player: AudioPlayer, isBay: boolean, direction: -1 | 1): void {
+export function changeplay(player: AudioPlayer, isBay: boolean, direction: -1 | 1, scope: Pick<PageScope, 'showToast'>): void {
   if (!isBay) {
-    showToast({ title: LOCKED_TOAST, icon: 'none', duration: 2000 })
+    scope.showToast({ title: LOCKED_TOAST, icon: 'none', duration: 2000 })
     return
   }
   if (direction < 0) player.previous()

@@ -1,8 +1,9 @@
 // The full-window copy of a home card: it lies over the card, grows to the window and shrinks back.
 // Only transforms and opacity move: the copy's white background is scaled from the card's box to
 // the window while the content, laid out at full width from the start, fades in over it.
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { onMounted, ref, type Ref } from 'vue'
 import { transition } from '@/platform/animation'
+import { usePageScope } from '@/platform/page-scope'
 import { globalBus } from '@/platform/events'
 import { measure, type Rect } from '@/platform/dom'
 import { getSystemInfoSync } from '@/platform/system'
@@ -120,8 +121,7 @@ export interface CardSteps {
  */
 export function useCardTurns(box: GrowBox, overlay: Ref<boolean>, steps: CardSteps) {
   let turn = 0
-  const timers: Array<ReturnType<typeof setTimeout>> = []
-  onBeforeUnmount(() => timers.forEach(clearTimeout))
+  const scope = usePageScope()
 
   /** Opens the card; false when it is already shown. */
   function open(): boolean {
@@ -130,15 +130,13 @@ export function useCardTurns(box: GrowBox, overlay: Ref<boolean>, steps: CardSte
     overlay.value = true
     box.remeasure()
     box.place()
-    timers.push(
-      setTimeout(() => {
-        if (mine !== turn) return
-        steps.growing?.()
-        box.grow(() => {
-          if (mine === turn) steps.opened()
-        })
-      }, STEP_DELAY),
-    )
+    scope.setTimeout(() => {
+      if (mine !== turn) return
+      steps.growing?.()
+      box.grow(() => {
+        if (mine === turn) steps.opened()
+      })
+    }, STEP_DELAY)
     return true
   }
 
@@ -150,18 +148,16 @@ export function useCardTurns(box: GrowBox, overlay: Ref<boolean>, steps: CardSte
     box.remeasure()
     globalBus.emit('cardOpen', false)
     box.shrinkContent()
-    timers.push(
-      setTimeout(() => {
+    scope.setTimeout(() => {
+      if (mine !== turn) return
+      overlay.value = false
+      steps.shrinking?.()
+      box.shrink(() => {
         if (mine !== turn) return
-        overlay.value = false
-        steps.shrinking?.()
-        box.shrink(() => {
-          if (mine !== turn) return
-          box.unplace()
-          steps.closed?.()
-        })
-      }, STEP_DELAY),
-    )
+        box.unplace()
+        steps.closed?.()
+      })
+    }, STEP_DELAY)
     return true
   }
 

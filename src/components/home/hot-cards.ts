@@ -3,6 +3,7 @@
 import { reactive, ref, watch } from 'vue'
 import { getHotContent, getHotWordAllTabs, getHotWordAthorTabs, getHotWords, getHotWordsContent } from '@/api/content'
 import type { GoodsCard, HomeHotWord, HotWordSummary, WorksCard } from '@/api/types'
+import { usePageScope } from '@/platform/page-scope'
 
 type Id = number | string
 
@@ -24,6 +25,7 @@ export const KIND_TABS = ['全部', '电子书', '有声书', '课程'] as const
 export const totalText = (n: unknown) => (Number(n) > 99 ? '99+' : String(Number(n) || 0))
 
 export function useHotCards() {
+  const scope = usePageScope()
   const hotCountList = ref<WorksCard[]>([])
   const hotCountList1 = ref<WorksCard[]>([])
   const hotCountList2 = ref<WorksCard[]>([])
@@ -43,7 +45,7 @@ export function useHotCards() {
 
   /** Hot content: rows 1-10, 11-20, 21-30 are the three cover rows. */
   async function loadHotContent(): Promise<void> {
-    const r = await getHotContent()
+    const r = await scope.bind(getHotContent())
     if (r.success && Array.isArray(r.data)) {
       hotCountList.value = r.data
       hotCountList1.value = r.data.slice(0, 10)
@@ -53,7 +55,7 @@ export function useHotCards() {
   }
 
   async function loadHotWords(): Promise<void> {
-    const r = await getHotWords()
+    const r = await scope.bind(getHotWords())
     if (!r.success || !Array.isArray(r.data)) return
     const words: HotWordChip[] = r.data.map((w) => ({ ...w, checked: false, len: [...String(w.word ?? '')].length }))
     hotWords.value = words
@@ -67,7 +69,7 @@ export function useHotCards() {
     hotBooks.value = []
     currentSelectWordId.value = hotWordId
     const mine = ++seq.content
-    void getHotWordsContent({ hotWordId }).then((r) => {
+    void scope.bind(getHotWordsContent({ hotWordId })).then((r) => {
       if (mine !== seq.content) return
       if (r.success && Array.isArray(r.data)) hotBooks.value = r.data
     })
@@ -76,7 +78,7 @@ export function useHotCards() {
 
   function queryHotWordAthorTabs(hotWordId: Id | '', objType: number, pageNum: number, pageSize: number): void {
     const mine = ++seq.kind
-    void getHotWordAthorTabs({ hotWordId, objType, pageNum, pageSize }).then((r) => {
+    void scope.bind(getHotWordAthorTabs({ hotWordId, objType, pageNum, pageSize })).then((r) => {
       if (mine !== seq.kind) return
       hotWordsTabsArrList.value = Array.isArray(r.data) ? r.data : []
     })
@@ -86,7 +88,7 @@ export function useHotCards() {
     currentFindHotWordId.value = hotWordId
     if (handleHotWordTabIdx.value === 1) {
       const mine = ++seq.all
-      void getHotWordAllTabs(hotWordId).then((r) => {
+      void scope.bind(getHotWordAllTabs(hotWordId)).then((r) => {
         if (mine !== seq.all) return
         if (r.success && r.data) hotWordsFlorData.value = r.data
       })

@@ -1,11 +1,15 @@
-// Where the rows, banners and buttons of the home tabs lead.
+// Where the rows, banners and buttons of the home tabs lead. The roads that navigate, toast or
+// share are made per page scope (`homeRoads(scope)`), so a tap's late reply ends with its page.
 import { joinGoodsToShopcar } from '@/api/shop'
 import type { AuthorItem, GoodsCard, HomeModule, TopicInfo, WorksCard } from '@/api/types'
 import { shareLink } from '@/config'
-import { showToast } from '@/platform/feedback'
+import { isBrowsingRoute } from '@/common/browsing'
+import { needsLogin, openLogin } from '@/common/login-road'
+import { toastUnreached } from '@/common/unreached'
 import { log } from '@/platform/log'
+import type { PageScope } from '@/platform/page-scope'
 import { buildUrl } from '@/platform/query'
-import { getCurrentPages, isPageRoute, isTabRoute, navigateTo, switchTab } from '@/platform/router'
+import { getCurrentPages, isTabRoute } from '@/platform/router'
 import { shareToChat } from '@/platform/share'
 import { isWebAddress } from '@/platform/weburl'
 
@@ -27,47 +31,6 @@ export function asWorksCard(row: GoodsCard): WorksCard {
   return { ...row, cover: row.img, type: row.objType, shopId: row.goodsId, worksId: row.worksId }
 }
 
-export function toBookDetail(row: WorksCard | GoodsCard | null | undefined, mode?: 'hotword'): void {
-  if (!row) return
-  const card = mode === 'hotword' ? asWorksCard(row as GoodsCard) : (row as WorksCard)
-  const url = detailUrl(card)
-  if (url) void navigateTo({ url })
-}
-
-export function toBookList(block: HomeModule): void {
-  void navigateTo({ url: '/pages/home/worksListPage' }).then((res) => {
-    if (res.ok) res.eventChannel?.emit('toWorksList', block)
-  })
-}
-
-/** Opens the in-app web page on an https address (or the app's own origin); false when refused. */
-export function openWebPage(jumpUrl: string): boolean {
-  if (!isWebAddress(jumpUrl)) {
-    log('home: refused web address', jumpUrl.slice(0, 80))
-    return false
-  }
-  void navigateTo({ url: '/pages/home/webview' }).then((res) => {
-    if (res.ok) res.eventChannel?.emit('toWebview', { jumpUrl })
-  })
-  return true
-}
-
-/** A banner's target: a web address, an app route of the page table, or nothing. */
-export function openBannerTarget(jumpUrl: unknown): 'web' | 'route' | 'none' | 'refused' {
-  if (typeof jumpUrl !== 'string' || jumpUrl === '') return 'none'
-  if (jumpUrl.startsWith('http')) return openWebPage(jumpUrl) ? 'web' : 'refused'
-  if (jumpUrl.startsWith('/pages')) {
-    if (!isPageRoute(jumpUrl)) {
-      log('home: refused banner route', jumpUrl.slice(0, 80))
-      return 'refused'
-    }
-    if (isTabRoute(jumpUrl)) void switchTab({ url: jumpUrl.split('?')[0] })
-    else void navigateTo({ url: jumpUrl })
-    return 'route'
-  }
-  return 'none'
-}
-
 export type TabVariant = 'featured' | 'ebook' | 'audio' | 'video'
 
 function topRoute(): string {
@@ -75,38 +38,92 @@ function topRoute(): string {
   return pages[pages.length - 1]?.route ?? 'pages/home/index'
 }
 
-export function handleViewAuthor(row: AuthorItem, variant: TabVariant): void {
-  const custom = typeof row.customUrl === 'string' ? row.customUrl : ''
-  if (variant === 'featured' && custom) {
-    openWebPage(custom)
-    return
+export function homeRoads(scope: PageScope) {
+  const toast = (title: string) => scope.showToast({ title, icon: 'none', duration: 2000 })
+
+  function toBookDetail(row: WorksCard | GoodsCard | null | undefined, mode?: 'hotword'): void {
+    if (!row) return
+    const card = mode === 'hotword' ? asWorksCard(row as GoodsCard) : (row as WorksCard)
+    const url = detailUrl(card)
+    if (url) void scope.navigateTo({ url })
   }
-  const url = buildUrl('/pages/author/author', { id: row.authorId, redirect: topRoute() })
-  void navigateTo({ url }).then((res) => {
-    if (res.ok && variant === 'audio') res.eventChannel?.emit('toauthor', row)
-  })
+
+  function toBookList(block: HomeModule): void {
+    void scope.navigateTo({ url: '/pages/home/worksListPage' }).then((res) => {
+      if (res.ok) res.eventChannel?.emit('toWorksList', block)
+    })
+  }
+
+  /** Opens the in-app web page on an https address (or the app's own origin); false when refused. */
+  function openWebPage(jumpUrl: string): boolean {
+    if (!isWebAddress(jumpUrl)) {
+      log('home: refused web address', jumpUrl.slice(0, 80))
+      return false
+    }
+    void scope.navigateTo({ url: '/pages/home/webview' }).then((res) => {
+      if (res.ok) res.eventChannel?.emit('toWebview', { jumpUrl })
+    })
+    return true
+  }
+
+  /** A banner's target: a web address, a browsing route of the page table, or nothing. */
+  function openBannerTarget(jumpUrl: unknown): 'web' | 'route' | 'none' | 'refused' {
+    if (typeof jumpUrl !== 'string' || jumpUrl === '') return 'none'
+    if (jumpUrl.startsWith('http')) return openWebPage(jumpUrl) ? 'web' : 'refused'
+    if (jumpUrl.startsWith('/pages')) {
+      if (!isBrowsingRoute(jumpUrl)) {
+        log('home: refused banner route', jumpUrl.slice(0, 80))
+        return 'refused'
+      }
+      if (isTabRoute(jumpUrl)) void scope.switchTab({ url: jumpUrl.split('?')[0] })
+      else void scope.navigateTo({ url: jumpUrl })
+      return 'route'
+    }
+    return 'none'
+  }
+
+  function handleViewAuthor(row: AuthorItem, variant: TabVariant): void {
+    const custom = typeof row.customUrl === 'string' ? row.customUrl : ''
+    if (variant === 'featured' && custom) {
+      openWebPage(custom)
+      return
+    }
+    const url = buildUrl('/pages/author/author', { id: row.authorId, redirect: topRoute() })
+    void scope.navigateTo({ url }).then((res) => {
+      if (res.ok && variant === 'audio') res.eventChannel?.emit('toauthor', row)
+    })
+  }
+
+  /** "添加": puts the row's goods into the cart; without a valid login the login page follows. */
+  async function joinShopcar(row: Pick<WorksCard, 'shopId'>): Promise<void> {
+    const res = await scope.bind(joinGoodsToShopcar({ goodsId: row.shopId ?? '' }))
+    if (needsLogin(res.code)) {
+      openLogin(scope, res.code)
+      return
+    }
+    if (toastUnreached(scope, res)) return
+    if (res.msg) toast(res.msg)
+  }
+
+  async function toShare(topic: TopicInfo | null | undefined): Promise<void> {
+    const res = await scope.bind(
+      shareToChat(
+        {
+          provider: 'weixin',
+          scene: 'WXSceneSession',
+          type: 0,
+          href: shareLink,
+          title: '发现一本好书，请你一起来读',
+          summary: topic?.name ?? '',
+          imageUrl: topic?.cover ?? '',
+        },
+        scope,
+      ),
+    )
+    toast(res.ok ? '分享成功' : '分享失败')
+  }
+
+  return { toBookDetail, toBookList, openWebPage, openBannerTarget, handleViewAuthor, joinShopcar, toShare }
 }
 
-/** "添加": puts the row's goods into the cart; without a valid login the login page follows. */
-export async function joinShopcar(row: Pick<WorksCard, 'shopId'>): Promise<void> {
-  const res = await joinGoodsToShopcar({ goodsId: row.shopId ?? '' })
-  if (res.code === 401 || res.code === 601) {
-    showToast({ title: res.code === 401 ? '请登陆' : '您的账号已在他处登录', icon: 'none', duration: 2000 })
-    setTimeout(() => void navigateTo({ url: '/pages/login/index' }), 200)
-    return
-  }
-  if (res.msg) showToast({ title: res.msg, icon: 'none', duration: 2000 })
-}
-
-export async function toShare(topic: TopicInfo | null | undefined): Promise<void> {
-  const res = await shareToChat({
-    provider: 'weixin',
-    scene: 'WXSceneSession',
-    type: 0,
-    href: shareLink,
-    title: '发现一本好书，请你一起来读',
-    summary: topic?.name ?? '',
-    imageUrl: topic?.cover ?? '',
-  })
-  showToast({ title: res.ok ? '分享成功' : '分享失败', icon: 'none', duration: 2000 })
-}
+export type HomeRoads = ReturnType<typeof homeRoads>

@@ -8,6 +8,7 @@ import { openSheet } from '../feedback'
 import { coverTopPage, topPageOwner } from '../router'
 import { log } from '../log'
 import ReaderSheet from './ReaderSheet.vue'
+import { prepareBook, releaseBook } from './prepare'
 
 export type ReaderResult = { data: 'buy' | 'close' | (string & {}) } | undefined
 export type ReaderCallback = (result?: ReaderResult) => void
@@ -27,6 +28,11 @@ export interface ReaderRequest {
 export interface ReaderModule {
   startReadPdf(worksId: unknown, cataLog: unknown, callback?: ReaderCallback): void
   startReadEpub(worksId: unknown, tryPercent: unknown, isBay: unknown, cover: unknown, callback?: ReaderCallback): void
+  /** Starts fetching what the same `startRead…` call will need, so the book opens at once. */
+  prepareReadPdf?(worksId: unknown, cataLog: unknown): void
+  prepareReadEpub?(worksId: unknown, tryPercent: unknown, isBay: unknown, cover: unknown): void
+  /** Lets go of a preparation that no reader took. */
+  releasePrepared?(): void
 }
 
 /** Tests: answer every open at once instead of showing the reader. */
@@ -98,21 +104,28 @@ export function createReaderModule(): ReaderModule {
     )
   }
 
+  const pdfRequest = (worksId: unknown, cataLog: unknown): ReaderRequest => ({ format: 'pdf', worksId: String(worksId ?? ''), catalog: cataLog })
+  const epubRequest = (worksId: unknown, tryPercent: unknown, isBay: unknown, cover: unknown): ReaderRequest => ({
+    format: 'epub',
+    worksId: String(worksId ?? ''),
+    tryPercent: trialPercent(tryPercent),
+    isBay: isBay === true,
+    cover: typeof cover === 'string' ? cover : '',
+  })
+
   return {
     startReadPdf(worksId, cataLog, callback) {
-      start({ format: 'pdf', worksId: String(worksId ?? ''), catalog: cataLog }, callback)
+      start(pdfRequest(worksId, cataLog), callback)
     },
     startReadEpub(worksId, tryPercent, isBay, cover, callback) {
-      start(
-        {
-          format: 'epub',
-          worksId: String(worksId ?? ''),
-          tryPercent: trialPercent(tryPercent),
-          isBay: isBay === true,
-          cover: typeof cover === 'string' ? cover : '',
-        },
-        callback,
-      )
+      start(epubRequest(worksId, tryPercent, isBay, cover), callback)
     },
+    prepareReadPdf(worksId, cataLog) {
+      if (!driver && !open) prepareBook(pdfRequest(worksId, cataLog))
+    },
+    prepareReadEpub(worksId, tryPercent, isBay, cover) {
+      if (!driver && !open) prepareBook(epubRequest(worksId, tryPercent, isBay, cover))
+    },
+    releasePrepared: releaseBook,
   }
 }

@@ -56,6 +56,9 @@ import { shareLink } from '@/config'
 import { log } from '@/platform/log'
 import { LOGIN_ROUTE, openLogin } from '@/common/login-road'
 import { toastUnreached } from '@/common/unreached'
+import { orderOf } from '@/common/order'
+
+export { orderOf }
 
 export type Kind = 1 | 2 | 3
 
@@ -127,14 +130,6 @@ export function createRoadState() {
 }
 
 export type RoadState = ReturnType<typeof createRoadState>
-
-/** An order the app can go on with: `success === true` and an object with an `orderId`. */
-export function orderOf(res: ApiReply | null | undefined): Record<string, unknown> | null {
-  if (!res || res.success !== true) return null
-  const order = res.data
-  if (!order || typeof order !== 'object' || Array.isArray(order)) return null
-  return present((order as Record<string, unknown>).orderId) ? (order as Record<string, unknown>) : null
-}
 
 export function useWorksDetail(setup: WorksKindSetup, scope: PageScope = usePageScope()) {
   const state = createRoadState()

@@ -2,8 +2,11 @@
 // the detail route of a goods, the checks before an existing order is paid again, the payment
 // deadline and the toast of a refused or unsent reply.
 import { checkBuy } from '@/api/history'
+import { NETWORK_TEXT, unreached } from '@/common/unreached'
 import type { ApiReply, OrderGoodsItem } from '@/api/types'
 import { buildUrl } from '@/platform/query'
+
+export { NETWORK_TEXT }
 
 export const TAKEN_OFF_TEXT = '商品已下架不可购买，给您造成的不便敬请原谅'
 /** the notice of the order list and the purchased tab (with its blank) */
@@ -12,7 +15,6 @@ export const FORCE_MAJEURE_TEXT = '由于不可抗力因素 作品已被下架�
 export const FORCE_MAJEURE_DETAIL_TEXT = '由于不可抗力因素作品已被下架，对您造成的不变敬请谅'
 export const TAKEN_DOWN_TEXT = '商品已被下架，对您造成的不变敬请谅'
 export const BOUGHT_SUFFIX = '已购买，请勿重复购买'
-export const NETWORK_TEXT = '网络异常，请稍后重试'
 
 const DETAIL_ROUTES = new Map<unknown, string>([
   [1, '/pages/book-detail/index'],
@@ -69,16 +71,9 @@ export function boughtText(hasBuy: OrderGoodsItem[]): string {
   return hasBuy.map((g) => String(g.name ?? '')).join(',') + BOUGHT_SUFFIX
 }
 
-/** A reply that never reached the server, or that came back as no envelope (an HTTP status). */
-export function unsent(res: ApiReply<unknown> | null | undefined): boolean {
-  if (!res) return true
-  if (typeof res.code === 'string') return true
-  return !res.success && res.data === null && !res.msg && res.code !== 401 && res.code !== 601 && res.code >= 400
-}
-
-/** The toast of a failed tap: the server's `msg`, the network text for an unsent call, else nothing. */
+/** The toast of a failed tap: the server's `msg`, the network text for an unreached call, else nothing. */
 export function failureText(res: ApiReply<unknown> | null | undefined): string {
-  if (unsent(res)) return NETWORK_TEXT
+  if (unreached(res)) return NETWORK_TEXT
   return typeof res!.msg === 'string' ? res!.msg : ''
 }
 

@@ -1,0 +1,123 @@
+// A hostile EPUB in the reader: its pages name outside stylesheets, pictures, a frame, an import,
+// a refresh and links to another origin. The book's own picture shows; nothing outside is fetched,
+// and a tap on a link leaves the reader on the book.
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
+import zlib from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openRoute, shot, startApp, type AppSession } from './harness'
+
+let app: AppSession
+let foreign: http.Server
+const fetched: string[] = []
+let outside = ''
+
+beforeAll(async () => {
+  app = await startApp()
+  foreign = http.createServer((req, res) => {
+    fetched.push(req.url ?? '')
+    res.writeHead(200, { 'content-type': 'text/plain', 'access-control-allow-origin': '*' })
+    res.end('x')
+  })
+  await new Promise<void>((r) => foreign.listen(0, '127.0.0.1', r))
+  outside = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`
+})
+afterAll(async () => {
+  await app?.close()
+  await new Promise((r) => foreign?.close(r))
+})
+
+/** A stored (uncompressed) ZIP, enough for an EPUB. */
+function zip(entries: Array<[string, string]>): Buffer {
+  const parts: Buffer[] = []
+  const central: Buffer[] = []
+  let offset = 0
+  for (const [name, text] of entries) {
+    const n = Buffer.from(name)
+    const data = Buffer.from(text)
+    const crc = zlib.crc32(data)
+    const local = Buffer.alloc(30)
+    local.writeUInt32LE(0x04034b50, 0)
+    local.writeUInt16LE(20, 4)
+    local.writeUInt32LE(crc, 14)
+    local.writeUInt32LE(data.length, 18)
+    local.writeUInt32LE(data.length, 22)
+    local.writeUInt16LE(n.length, 26)
+    parts.push(local, n, data)
+    const c = Buffer.alloc(46)
+    c.writeUInt32LE(0x02014b50, 0)
+    c.writeUInt16LE(20, 4)
+    c.writeUInt16LE(20, 6)
+    c.writeUInt32LE(crc, 16)
+    c.writeUInt32LE(data.length, 20)
+    c.writeUInt32LE(data.length, 24)
+    c.writeUInt16LE(n.length, 28)
+    c.writeUInt32LE(offset, 42)
+    central.push(c, n)
+    offset += 30 + n.length + data.length
+  }
+  const dir = Buffer.concat(central)
+  const end = Buffer.alloc(22)
+  end.writeUInt32LE(0x06054b50, 0)
+  end.writeUInt16LE(entries.length, 8)
+  end.writeUInt16LE(entries.length, 10)
+  end.writeUInt32LE(dir.length, 12)
+  end.writeUInt32LE(offset, 16)
+  return Buffer.concat([...parts, dir, end])
+}
+
+function hostileBook(): Buffer {
+  const page =
+    `<?xml version="1.0" encoding="UTF-8"?>\n<!DOCTYPE html>\n<html xmlns="http://www.w3.org/1999/xhtml"><head>` +
+    `<meta http-equiv="refresh" content="1;url=${outside}/refresh"/>` +
+    `<link rel="stylesheet" href="${outside}/sheet.css"/>` +
+    `<style>@import url("${outside}/import.css"); body { background: url("${outside}/bg.png"); }</style>` +
+    `<title>第一章</title></head><body><h2 id="own-title">第一章 河岸</h2>` +
+    `<img id="own-pic" src="../images/own.svg" alt=""/>` +
+    `<img src="${outside}/pic.png" alt=""/>` +
+    `<iframe src="${outside}/frame.html"></iframe>` +
+    `<p><a id="out" href="${outside}/link">外面的链接</a></p>` +
+    `<p><a id="out-self" href="${outside}/link-self" target="_self">同窗口链接</a></p>` +
+    `<p>河水慢慢流过小城。</p></body></html>`
+  const opf =
+    `<?xml version="1.0" encoding="UTF-8"?>\n<package xmlns="http://www.idpf.org/2007/opf" version="3.0" unique-identifier="uid">` +
+    `<metadata xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:identifier id="uid">urn:uuid:hostile</dc:identifier>` +
+    `<dc:title>河岸</dc:title><dc:language>zh-CN</dc:language><meta property="dcterms:modified">2024-01-01T00:00:00Z</meta></metadata>` +
+    `<manifest><item id="c1" href="text/c1.xhtml" media-type="application/xhtml+xml"/>` +
+    `<item id="own" href="images/own.svg" media-type="image/svg+xml"/></manifest><spine><itemref idref="c1"/></spine></package>`
+  const container =
+    `<?xml version="1.0"?><container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container">` +
+    `<rootfiles><rootfile full-path="OEBPS/content.opf" media-type="application/oebps-package+xml"/></rootfiles></container>`
+  const own = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="#004D88"/></svg>`
+  return zip([
+    ['mimetype', 'application/epub+zip'],
+    ['META-INF/container.xml', container],
+    ['OEBPS/content.opf', opf],
+    ['OEBPS/text/c1.xhtml', page],
+    ['OEBPS/images/own.svg', own],
+  ])
+}
+
+describe('the reader frame', () => {
+  it('shows the book with its own picture, fetches nothing outside and follows no link', async () => {
+    const { page, context } = await app.newPage()
+    await context.route('**/*.epub', (route) => route.fulfill({ status: 200, contentType: 'application/epub+zip', body: hostileBook() }))
+    await openRoute(page, '/pages/book-detail/index?shopId=1002&worksId=2002')
+    const f = page.locator('.page-frame:visible').last()
+    await f.locator('.detail-bottom-bar').waitFor()
+    await page.waitForTimeout(600)
+    await f.locator('[data-ebook-cover]').click()
+    await page.locator('[data-reader][data-state="ready"]').waitFor({ timeout: 15000 })
+    const book = page.frameLocator('.reader-epub-box iframe')
+    await book.locator('#own-title').waitFor({ timeout: 15000 })
+    await book.locator('#out').click({ force: true })
+    await book.locator('#out-self').click({ force: true })
+    // past the refresh the page asked for
+    await page.waitForTimeout(2000)
+    await shot(page, 'reader-hostile-epub')
+    expect(await book.locator('#own-title').textContent()).toBe('第一章 河岸')
+    expect(await book.locator('#own-pic').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(fetched).toEqual([])
+    await context.close()
+  })
+})
