@@ -59,10 +59,8 @@ describe('app frame', () => {
       const url = '/' + r.path
       if (r.tab) await page.evaluate((u) => (window as any).__appRouter.switchTab({ url: u }), url)
       else await openRoute(page, url)
-      // the binding page opened by anything but the login road's WeChat step hands back to the login page,
-      // and the profile sends a guest to the login page 200 ms after its user call
-      if (r.path === 'pages/my/userInfo/userInfo') await expect.poll(() => topRoute(page)).toBe('pages/login/index')
-      else expect(await topRoute(page)).toBe(r.path === 'pages/login/bind' ? 'pages/login/index' : r.path)
+      // the binding page opened by anything but the login road's WeChat step hands back to the login page
+      expect(await topRoute(page)).toBe(r.path === 'pages/login/bind' ? 'pages/login/index' : r.path)
     }
     await openRoute(page, '/' + START)
     expect(await topRoute(page)).toBe(START)
