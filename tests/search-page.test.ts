@@ -298,6 +298,24 @@ describe('results', () => {
     expect(sent('searchTopic').at(-1)!.args[0]).toMatchObject({ kw: '江城', current: 1 })
   })
 
+  it('tabs chosen within one load delay each load, the last one ends current, and a course load-more fills the course tab', async () => {
+    await openSearch()
+    await searchWithHits()
+    for (const i of [1, 2, 3]) await click($$('.kit-tab-item')[i])
+    await tick(200)
+    const loads = pending('searchProductByType').filter((c) => c.args[1].size === 10)
+    expect(loads.map((c) => c.args[0]).sort()).toEqual([1, 2, 3])
+    expect($('.kit-tab-active')!.textContent).toBe('课程')
+    for (const k of [3, 2, 1]) await answer('searchProductByType', page(rows(10, k), 25, 10), (c) => c.args[0] === k)
+    const list3 = shell.findAllComponents({ name: 'RefreshList' }).find((c) => c.element.closest('[data-tab-page="3"]'))!
+    list3.vm.$emit('loadmore')
+    await flush()
+    expect(pending('searchProductByType').map((c) => [c.args[0], c.args[1].size])).toEqual([[3, 20]])
+    await answer('searchProductByType', page(rows(20, 3), 25, 20))
+    expect($$('[data-tab-page="3"] [data-goods-row]')).toHaveLength(20)
+    expect($$('[data-tab-page="1"] [data-goods-row]')).toHaveLength(10)
+  })
+
   it('a section title of the "发现" tab jumps to its tab, which loads as a swipe would; the page stops hearing once gone', async () => {
     await openSearch()
     await searchWithHits()
