@@ -128,20 +128,22 @@ async function longTab(page: Page): Promise<void> {
     await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length > (n as number), [`${SEARCH} [data-tab-page="1"] [data-goods-row]`, had] as const, { timeout: 10000 }).catch(() => undefined)
   }
   await page.evaluate((sel) => ((document.querySelector(sel) as HTMLElement).scrollTop = 0), `${SEARCH} [data-tab-page="1"] .kit-refresh-list`)
-  await page.waitForTimeout(800)
+  // the covers of the last rows decode before the pass starts
+  await page.waitForTimeout(1500)
 }
 
 /** Scrolls the tab from top to bottom a step each animation frame; the longest frame in ms. A
  *  plain script, as INSTRUMENT. */
 const SCROLL_THROUGH = (sel: string, step: number) => `new Promise(function (resolve) {
   var el = document.querySelector(${JSON.stringify(sel)});
-  var last = 0, longest = 0, frames = 0;
+  var last = 0, longest = 0, frames = 0, late = [];
   function tick(now) {
     longest = Math.max(longest, now - last);
+    if (now - last > 17) late.push(frames + '@' + Math.round(now - last));
     last = now;
     frames++;
     var end = el.scrollHeight - el.clientHeight;
-    if (el.scrollTop >= end - 1) return resolve({ longestFrame: longest, frames: frames });
+    if (el.scrollTop >= end - 1) return resolve({ longestFrame: longest, frames: frames, late: late });
     el.scrollTop = Math.min(end, el.scrollTop + ${step});
     requestAnimationFrame(tick);
   }
@@ -178,6 +180,7 @@ export default async function searchBench({ distDir }: { distDir: string }): Pro
       const s = await scrollThrough(page)
       const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[]
       frames.push(s.longestFrame)
+      if (process.env.BENCH_VERBOSE) console.log('  late frames', JSON.stringify((s as any).late), 'of', s.frames)
       tasks.push(longestTask(Array.isArray(trace) ? trace : (trace.traceEvents ?? [])))
       await page.context().close()
     }

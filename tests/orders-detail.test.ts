@@ -97,6 +97,13 @@ describe('pay and buy again', () => {
     expect(channelEvents).toEqual([{ route, name, payload }])
   })
 
+  it('"重新购买" answered with a success but no order opens nothing', async () => {
+    await openWith(order(1, 99, [goods(11)]), [false])
+    await click(buttonByText('重新购买'))
+    await answer('createOrder', ok(null))
+    expect([channelEvents, toasts()]).toEqual([[], ['请稍后再试']])
+  })
+
   it('ignores taps while the new order is being made, and shows why it failed', async () => {
     await openWith(order(1, 99, [goods(11)]), [false])
     await click(buttonByText('重新购买'))

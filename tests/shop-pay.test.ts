@@ -67,7 +67,8 @@ describe('order confirmation', () => {
     [fail(500, '商品已下架，不可购买'), '商品已下架，不可购买'],
     [fail(401, '请登陆'), '请登陆'],
     [fail('network', ''), '网络异常，请稍后重试'],
-    [fail(500, ''), '网络异常，请稍后重试'],
+    [Object.defineProperty(fail(500, ''), 'noEnvelope', { value: true }), '网络异常，请稍后重试'],
+    [ok(null), '请稍后再试'],
   ])('a refused order (%#) shows one toast and stays', async (reply, shown) => {
     await openWith('/pages/pre-pay/index', 'toPayPage', { data: [cartRow(1, '1.00')] })
     await click($('[data-submit]'))
