@@ -212,8 +212,13 @@ describe('results', () => {
     await type('江城')
     await click($('[data-search-icon]'))
     await answer('searchProduct', reply)
-    for (const k of [1, 2, 3]) await answer('searchProductByType', page(rows(1), 1, 3), (c) => c.args[0] === k)
-    await answer('searchTopic', page([{ id: 1 }], 1, 2))
+    // the previews are asked only after a count that answered with its list
+    const previewed = calls.some((c) => c.name === 'searchProductByType')
+    expect(previewed).toBe(Array.isArray((reply as { data?: unknown }).data))
+    if (previewed) {
+      for (const k of [1, 2, 3]) await answer('searchProductByType', page(rows(1), 1, 3), (c) => c.args[0] === k)
+      await answer('searchTopic', page([{ id: 1 }], 1, 2))
+    }
     expect(!!$('.kit-tab-item')).toBe(want.results)
     expect($$('[data-section]').map((x) => x.dataset.section)).toEqual(want.sections)
     expect(!!$('.si-panel [data-no-result-line]')).toBe(want.noResult)
@@ -237,8 +242,9 @@ describe('results', () => {
     await answerPreviews('新', '新书', 1)
     // then the older searches' replies come in
     await answerPreviews('旧', '旧书', 9)
+    // the oldest count answers last: it is dropped and asks for no previews
     await answer('searchProduct', ok([{ type: 1, total: 7 }]), (c) => c.args[0] === '更旧')
-    await answerPreviews('更旧', '更旧书', 7)
+    expect(calls.some((c) => c.name === 'searchTopic' && c.args[0].kw === '更旧')).toBe(false)
     expect($$('[data-goods-row] .sr-name').map((n) => n.textContent)).toEqual(['新书'])
     expect($('[data-section="1"] .sa-count')!.textContent).toBe('共1本')
   })
