@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ROUTES } from '../src/routes'
-import { openRoute, shot, startApp, topRoute, type AppSession } from './harness'
+import { openRoute, shot, topRoute, useApp } from './harness'
 
-let app: AppSession
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useApp()
 
 describe('app frame', () => {
   it('opens on the home tab, whatever was open before a reload', async () => {

@@ -175,7 +175,7 @@ export const stored = (page: Page, key: string) =>
   }, key)
 
 /** Fills in and sends the phone login form on the login page in `frame`. */
-export async function phoneLogin(frame: ReturnType<Page['locator']>, phone: string, code = SMS_CODE): Promise<void> {
+export async function loginByPhone(frame: ReturnType<Page['locator']>, phone: string, code = SMS_CODE): Promise<void> {
   await frame.locator('[data-phone]').fill(phone)
   await frame.locator('[data-code-link]').click()
   await frame.locator('[data-code-link]', { hasText: 's后重新获取' }).waitFor()
