@@ -10,12 +10,10 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { VIEWPORT } from '../e2e/harness'
-import { distOf, HOME_FRAME as HOME, mainThreadTasks, mb, median, runAlone, startBench, throttle, THROTTLE, traceEvents, usedHeap, type TraceEvent } from './lib'
+import { distOf, FRAME_BUDGET_MS, HOME_FRAME as HOME, mainThreadTasks, mb, median, runAlone, startBench, TASK_BUDGET_MS, throttle, THROTTLE, traceEvents, usedHeap, type TraceEvent } from './lib'
 
 const RUNS = 5
 const SWITCHES = 50
-const TASK_BUDGET_MS = 50
-const FRAME_BUDGET_MS = 32
 const STATIC_PAGE = 'bench-home-first-screen.html'
 const FIRST_BLOCK = '[data-tab-page="0"] .mb-card'
 

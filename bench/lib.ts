@@ -8,6 +8,9 @@ import { launchBrowser, smsLogin, SMS_CODE, VIEWPORT } from '../e2e/harness'
 import { startSandbox } from '../sandbox/serve'
 
 export const THROTTLE = 4
+/** the smoothness budget: no main-thread task and no frame longer than these */
+export const TASK_BUDGET_MS = 50
+export const FRAME_BUDGET_MS = 32
 export const HOME_FRAME = '.page-frame[data-route="pages/home/index"]'
 const EMPTY_PAGE = '.page-frame[data-route="history/history"] .empty-page'
 

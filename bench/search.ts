@@ -7,12 +7,10 @@
 //    trace), against the budget of 32 ms and 50 ms.
 import type { Page } from 'playwright-core'
 import { LONG_LIST_KEYWORD, LONG_LIST_TOTAL } from '../sandbox/routes-search'
-import { backHome, bareNavigation, longestTask, MARK_ENTER, median, ms, openApp, startBench, THROTTLE, traceEvents } from './lib'
+import { backHome, bareNavigation, FRAME_BUDGET_MS, longestTask, MARK_ENTER, median, ms, openApp, startBench, TASK_BUDGET_MS, THROTTLE, traceEvents } from './lib'
 
 const RUNS = 5
 const RATIO_AIM = 3
-const FRAME_BUDGET_MS = 32
-const TASK_BUDGET_MS = 50
 /** px per animation frame while scrolling the long tab */
 const SCROLL_STEP = 60
 const KEYWORD = '周明哲'
