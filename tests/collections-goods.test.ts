@@ -140,6 +140,13 @@ describe('category goods page', () => {
     expect(topRoute()).toBe('pages/home/index')
   })
 
+  it('a successful category reply without a record says nothing and leaves the header empty', async () => {
+    await openCategory([goods()], { code: 200, success: true, msg: '操作成功', data: null })
+    expect(toasts()).toEqual([])
+    expect($('.kit-nav-title')!.textContent).toBe('')
+    expect($('[data-count]')!.textContent).toBe('共 1 本')
+  })
+
   it('removing by long press reloads the goods; the marked entry opens nothing, cancel lets it open', async () => {
     await openCategory([goods(), goods({ goodsId: 1021, worksId: 2021 })])
     const row = (id: number) => top().querySelector<HTMLElement>(`[data-goods-row][data-goods-id="${id}"]`)!

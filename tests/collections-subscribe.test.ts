@@ -178,6 +178,19 @@ describe('create page', () => {
     expect(topRoute()).toBe('pages/my/subscribe/subscribe')
   })
 
+  it.each([
+    ['a success without a record', { code: 200, success: true, msg: '操作成功', data: null }, []],
+    ['a refusal', fail(404, '分类不存在'), ['分类不存在']],
+  ])('edit mode: %s leaves the form empty and a save sends what was typed', async (_what, reply, said) => {
+    await openPage('/pages/my/subscribe/create?subscriptionId=60002')
+    await answer('subscribeDetail', reply)
+    expect(toasts()).toEqual(said)
+    expect(($('[data-name-input]') as HTMLInputElement).value).toBe('')
+    await type('[data-name-input]', '新名')
+    await click($('[data-save]'))
+    expect(callsOf('subscribeEdit')[0].args).toEqual([{ name: '新名', description: '' }])
+  })
+
   const payload = { shopId: '1002', worksId: '2002', type: '1', classifyId: '11' }
   it.each([
     ['the works page with its sheet again', 'pages/book-detail/audioBook', payload, '/pages/book-detail/audioBook', { back: 'true', worksId: '2002', shopId: '1002' }],

@@ -60,7 +60,26 @@ describe('paging', () => {
   })
 })
 
+describe('rows as the server sends them', () => {
+  it.each([
+    ['a count in place of the records', 3, []],
+    ['a repeated id and names that are not text', [{ subscriptionId: 7, name: '甲' }, { subscriptionId: 7, name: { x: 1 } }, { name: 12 }], ['甲', '', '12']],
+  ])('%s', async (_what, records, names) => {
+    await openPage(URL)
+    await answer('subscribeList', ok({ records, total: 3 }))
+    await openSheetByMenu()
+    expect([...sheetRows()].map((r) => r.querySelector('.cat-sheet-name')!.textContent)).toEqual(names)
+  })
+})
+
 describe('gate, filing and the create page', () => {
+  it.each([[{ records: 12, total: 12 }], [{ records: { a: 1 }, total: 1 }], [null]])('a page reply without a list of rows (%j) draws none', async (data) => {
+    await openPage(URL)
+    await answer('subscribeList', ok(data))
+    await openSheetByMenu()
+    expect(sheetRows()).toHaveLength(0)
+  })
+
   it('a 401 list: the category icon opens the login page and the sheet stays closed', async () => {
     await openPage(URL)
     await answer('subscribeList', fail(401, '请登陆'))

@@ -16,6 +16,7 @@ vi.mock('@/api/user', () => ({
   updatePhoneNum: vi.fn(),
   getType: vi.fn(),
   addSuggestion: vi.fn(),
+  aboutVelmora: vi.fn(),
   weixinInfo: vi.fn(async () => ({ code: 200, success: true, msg: '', data: {} })),
 }))
 vi.mock('@/api/file', () => ({ commonUpload: vi.fn() }))
@@ -29,6 +30,7 @@ const api = {
   updatePhoneNum: vi.mocked(user.updatePhoneNum),
   getType: vi.mocked(user.getType),
   addSuggestion: vi.mocked(user.addSuggestion),
+  aboutVelmora: vi.mocked(user.aboutVelmora),
   commonUpload: vi.mocked(file.commonUpload),
 }
 
@@ -412,5 +414,29 @@ describe('feedback', () => {
     expect(lastToast()).toBe('反馈内容不能为空')
     expect(api.addSuggestion).not.toHaveBeenCalled()
     expect(anywhere('[data-picker]')).toBeNull()
+  })
+})
+
+describe('settings and about', () => {
+  it('"手机号设置" opens the phone change with the bound number from the profile', async () => {
+    await open('/pages/my/setting/setting')
+    await tap('[data-phone-setting]')
+    expect(top().route).toBe('pages/my/setting/phone/phone')
+    expect(top().options).toEqual({ phone: '13812345678' })
+  })
+
+  it.each([
+    [ok({ content: '一个数字出版阅读平台', logo: 'https://img.example/logo.png' }), '一个数字出版阅读平台', true],
+    [fail('x'), '', false],
+    [ok({ content: 'x', logo: 'javascript:alert(1)' }), 'x', false],
+  ])('about with %j shows its text and a logo only from a safe address; closing ends on the "我" tab', async (reply, content, logo) => {
+    api.aboutVelmora.mockResolvedValue(reply as never)
+    await open('/pages/my/about/about')
+    expect(textOf('[data-version]')).toBe('版本 V1.1.5')
+    expect(textOf('[data-content]')).toBe(content)
+    expect(!!$('[data-logo]')).toBe(logo)
+    expect(recentToasts()).toEqual([])
+    await tap('[data-close]')
+    expect(stack()).toEqual(['pages/my/index'])
   })
 })

@@ -226,12 +226,18 @@ export function useWorksDetail(setup: WorksKindSetup, scope: PageScope = usePage
 
   // Category list
 
+  /** The rows of a page reply; anything but a list of them is none. */
+  function recordsOf(data: unknown): SubscriptionCategory[] {
+    const records = (data as { records?: unknown } | null)?.records
+    return Array.isArray(records) ? (records as SubscriptionCategory[]) : []
+  }
+
   /** The paged list of the e-book and audio-book sheets: always page 1, growing `size`. */
   async function getSubjectList(): Promise<void> {
     const res = await bound(fetchSubscribePage({ ...state.searchParams }))
     if (res.success) {
       state.canCreate = true
-      state.subscribeList = (res.data as any)?.records ?? []
+      state.subscribeList = recordsOf(res.data)
       state.subTotal = Number((res.data as any)?.total) || 0
     } else if (res.code === 401) state.canCreate = false
     mysub.value?.setList(state.searchParams.size < state.subTotal)
@@ -242,7 +248,7 @@ export function useWorksDetail(setup: WorksKindSetup, scope: PageScope = usePage
     const res = await bound(getSubjectPage(1, 20))
     if (res.success) {
       state.canCreate = true
-      state.subscribeList = (res.data as any)?.records ?? []
+      state.subscribeList = recordsOf(res.data)
     } else if (res.code === 401) state.canCreate = false
   }
 
