@@ -1,25 +1,15 @@
-// Where a works row of the browsing pages leads: the detail page of its kind (1, 2 or 3, also as
-// text), with the goods id and the works id; any other kind leads nowhere.
+// What the browsing pages share: where a works row leads (the detail page of its kind, 1, 2 or 3,
+// also as text), sharing to WeChat and adding to the cart.
 import { joinGoodsToShopcar } from '@/api/shop'
-import { DETAIL_ROUTES } from '@/components/home/roads'
 import { shareLink } from '@/config'
 import { openLogin } from '@/common/login-road'
 import { toastUnreached } from '@/common/unreached'
 import type { PageScope } from '@/platform/page-scope'
-import { buildUrl } from '@/platform/query'
 import { shareToChat } from '@/platform/share'
 
+export { detailRoute, detailUrl } from '@/common/detail-route'
+
 const present = (v: unknown) => (typeof v === 'string' && v !== '') || typeof v === 'number'
-
-export function detailRoute(kind: unknown): string | null {
-  const n = typeof kind === 'number' ? kind : typeof kind === 'string' && /^\d$/.test(kind) ? Number(kind) : NaN
-  return Object.hasOwn(DETAIL_ROUTES, n) ? DETAIL_ROUTES[n] : null
-}
-
-export function detailUrl(kind: unknown, query: { shopId?: unknown; worksId?: unknown } & Record<string, unknown>): string | null {
-  const route = detailRoute(kind)
-  return route ? buildUrl(route, query) : null
-}
 
 /** A web link to a WeChat chat: the same share page for every topic and author. */
 export async function shareToWechat(scope: PageScope, title: string, summary = '', imageUrl = ''): Promise<void> {

@@ -1,9 +1,8 @@
 // What the buying pages share: their toasts, the test for a call that never reached the server,
 // and the detail page of a goods row.
 import type { ApiReply } from '@/api/types'
-import { DETAIL_ROUTES } from '@/components/home/roads'
+import { detailUrl } from '@/common/detail-route'
 import type { PageScope } from '@/platform/page-scope'
-import { buildUrl } from '@/platform/query'
 
 import { NETWORK_TEXT, unreached } from '@/common/unreached'
 
@@ -19,9 +18,7 @@ export function refusal(scope: PageScope, res: ApiReply | null | undefined): voi
   toast(scope, unreached(res) ? NETWORK_TEXT : res?.msg)
 }
 
-/** The detail page of a goods row by its kind (compared as a number); null for any other kind. */
+/** The detail page of a goods row by its kind (a number or its digit); null for any other kind. */
 export function goodsDetailUrl(kind: unknown, shopId: unknown, worksId: unknown): string | null {
-  const route = DETAIL_ROUTES[Number(kind)]
-  if (!route || kind === null || kind === '' || typeof kind === 'boolean') return null
-  return buildUrl(route, { shopId: shopId ?? '', worksId: worksId ?? '' })
+  return detailUrl(kind, { shopId: shopId ?? '', worksId: worksId ?? '' })
 }

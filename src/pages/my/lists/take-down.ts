@@ -3,8 +3,7 @@
 // let the goods open; a failed ownership reply counts as not owned.
 import { checkBuy } from '@/api/history'
 import { getOrdersState } from '@/api/orders'
-import { DETAIL_ROUTES } from '@/components/home/roads'
-import { buildUrl } from '@/platform/query'
+import { detailUrl } from '@/common/detail-route'
 import { isRecord } from './reply'
 
 export const FORCE_MAJEURE_TEXT = '由于不可抗力因素 作品已被下架，对您造成的不变敬请谅'
@@ -44,7 +43,5 @@ export async function takeDownText(row: GoodsRow, bind: <T>(p: Promise<T>) => Pr
 
 /** The works page of a goods row; only the numbers 1, 2 and 3 name a kind. */
 export function goodsDetailUrl(row: GoodsRow): string | null {
-  const kind = row.worksType
-  if (typeof kind !== 'number' || !DETAIL_ROUTES[kind]) return null
-  return buildUrl(DETAIL_ROUTES[kind], { shopId: row.goodsId, worksId: row.worksId })
+  return detailUrl(row.worksType, { shopId: row.goodsId, worksId: row.worksId }, { texts: false })
 }

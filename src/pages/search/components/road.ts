@@ -1,6 +1,7 @@
 // What the search page and its parts share: the tabs, the readers that make server values safe to
 // show, the count and chip texts, and where a row leads.
 import type { GoodsCard, SearchGoodsItem, TopicCard } from '@/api/types'
+import { detailUrl } from '@/common/detail-route'
 import { formateSeconds } from '@/common/utils'
 import { buildUrl } from '@/platform/query'
 import { isWebAddress } from '@/platform/weburl'
@@ -17,12 +18,6 @@ export const TAB_LIST = [
 export const PLACEHOLDER_WORD = '计算机'
 
 export const NONE_PICTURE = '/static/img/none.png'
-
-const DETAIL: Record<string, string> = {
-  '1': '/pages/book-detail/index',
-  '2': '/pages/book-detail/audioBook',
-  '3': '/pages/book-detail/videoClass',
-}
 
 /** A number from the server (sometimes text); anything else reads as 0. */
 export function asNumber(v: unknown): number {
@@ -73,13 +68,11 @@ export function chipText(word: string): string {
 }
 
 export function goodsDetailUrl(row: SearchGoodsItem): string | null {
-  const route = DETAIL[String(row.worksType)]
-  return route ? buildUrl(route, { shopId: row.goodsId, worksId: row.worksId }) : null
+  return detailUrl(row.worksType, { shopId: row.goodsId, worksId: row.worksId })
 }
 
 export function guessDetailUrl(card: GoodsCard): string | null {
-  const route = DETAIL[String(card.objType)]
-  return route ? buildUrl(route, { shopId: card.goodsId, worksId: card.worksId }) : null
+  return detailUrl(card.objType, { shopId: card.goodsId, worksId: card.worksId })
 }
 
 export function topicUrl(card: TopicCard): string {

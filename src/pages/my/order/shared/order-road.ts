@@ -4,7 +4,7 @@
 import { checkBuy } from '@/api/history'
 import { NETWORK_TEXT, unreached } from '@/common/unreached'
 import type { ApiReply, OrderGoodsItem } from '@/api/types'
-import { buildUrl } from '@/platform/query'
+import { detailUrl } from '@/common/detail-route'
 
 export { NETWORK_TEXT }
 
@@ -16,19 +16,12 @@ export const FORCE_MAJEURE_DETAIL_TEXT = '由于不可抗力因素作品已被�
 export const TAKEN_DOWN_TEXT = '商品已被下架，对您造成的不变敬请谅'
 export const BOUGHT_SUFFIX = '已购买，请勿重复购买'
 
-const DETAIL_ROUTES = new Map<unknown, string>([
-  [1, '/pages/book-detail/index'],
-  [2, '/pages/book-detail/audioBook'],
-  [3, '/pages/book-detail/videoClass'],
-])
-
 type GoodsRow = Pick<OrderGoodsItem, 'objType' | 'goodsId' | 'objId'>
 
 /** The detail page of a goods row; only the numbers 1, 2 and 3 name a kind. */
 export function goodsDetailUrl(row: GoodsRow | null | undefined): string | null {
-  const route = row ? DETAIL_ROUTES.get(row.objType) : undefined
-  if (!route) return null
-  return buildUrl(route, { shopId: row!.goodsId ?? '', worksId: row!.objId ?? '' })
+  if (!row) return null
+  return detailUrl(row.objType, { shopId: row.goodsId ?? '', worksId: row.objId ?? '' }, { texts: false })
 }
 
 /** The rows of a server list, without the holes a list may have. */
