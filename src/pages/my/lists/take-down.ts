@@ -4,6 +4,7 @@
 import { checkBuy } from '@/api/history'
 import { getOrdersState } from '@/api/orders'
 import { detailUrl } from '@/common/detail-route'
+import type { PageScope } from '@/platform/page-scope'
 import { isRecord } from './reply'
 
 export const FORCE_MAJEURE_TEXT = '由于不可抗力因素 作品已被下架，对您造成的不变敬请谅'
@@ -44,4 +45,13 @@ export async function takeDownText(row: GoodsRow, bind: <T>(p: Promise<T>) => Pr
 /** The works page of a goods row; only the numbers 1, 2 and 3 name a kind. */
 export function goodsDetailUrl(row: GoodsRow): string | null {
   return detailUrl(row.worksType, { shopId: row.goodsId, worksId: row.worksId }, { texts: false })
+}
+
+/** A tap on a goods row: its works page opens unless taken down; '' then, else the notice to show. */
+export async function openGoods(scope: PageScope, row: GoodsRow): Promise<string> {
+  const notice = await takeDownText(row, scope.bind)
+  if (notice) return notice
+  const url = goodsDetailUrl(row)
+  if (url) void scope.navigateTo({ url })
+  return ''
 }
