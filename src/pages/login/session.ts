@@ -1,13 +1,14 @@
 // What the login and the binding page share: the code countdown, toasts, writing the session,
 // leaving after a login, and the WeChat identity that the login road waits to bind. Everything
 // goes through the page's scope, so a reply or timer that outlives its page does nothing.
-import { computed, ref } from 'vue'
 import type { LoginToken } from '@/api/types'
 import type { ApiReply } from '@/common/request'
 import { log } from '@/platform/log'
 import { isPageRoute, isTabRoute } from '@/platform/router'
 import type { PageScope } from '@/platform/page-scope'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+
+export { useCodeCountdown } from '@/common/code-countdown'
 
 export const HOME = '/pages/home/index'
 export const INTEREST_TAG = '/pages/interest-tag/index'
@@ -81,30 +82,4 @@ export function toast(scope: PageScope, title: unknown): void {
 /** A call that never reached the server (no network, time-out, cancelled). */
 export function unsent(res: ApiReply | null | undefined): boolean {
   return !res || typeof res.code === 'string'
-}
-
-/** The 60 s SMS-code countdown, ticking once a second and stopping at 0 or with the page. */
-export function useCodeCountdown(scope: PageScope) {
-  const seconds = ref(0)
-  const hintText = computed(() => (seconds.value === 0 ? '获取验证码' : `${seconds.value}s后重新获取`))
-  let timer = 0
-
-  function stop(): void {
-    scope.clearInterval(timer)
-    timer = 0
-  }
-
-  function start(): void {
-    stop()
-    seconds.value = 60
-    timer = scope.setInterval(() => {
-      if (seconds.value >= 1) seconds.value--
-      else {
-        seconds.value = 0
-        stop()
-      }
-    }, 1000)
-  }
-
-  return { seconds, hintText, start }
 }
