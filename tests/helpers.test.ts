@@ -4,6 +4,7 @@ import { cssColour, dealPhone, filterClass, filterOrder, filterType } from '@/co
 import { createBrowserStorage, createMemoryStorage } from '@/platform/storage'
 import { redact } from '@/platform/log'
 import { detailUrl } from '@/common/detail-route'
+import { asNumber, asRows, asText } from '@/common/values'
 
 describe('formateSeconds', () => {
   it.each([
@@ -183,5 +184,27 @@ describe('detailUrl', () => {
   ])('%j (texts %s) -> %s', (kind, texts, route) => {
     const url = detailUrl(kind, { shopId: 'g/1', worksId: undefined }, { texts })
     expect(url).toBe(route === null ? null : `${route}?shopId=g%2F1`)
+  })
+})
+
+describe('server values', () => {
+  it.each([
+    [12, 12, '12'],
+    ['7', 7, '7'],
+    [' ', 0, ' '],
+    ['x', 0, 'x'],
+    [NaN, 0, ''],
+    [Infinity, 0, ''],
+    [null, 0, ''],
+    [{ a: 1 }, 0, ''],
+    [[3], 0, ''],
+  ])('%j reads as %j and %j', (v, n, t) => {
+    expect(asNumber(v)).toBe(n)
+    expect(asText(v)).toBe(t)
+  })
+
+  it('keeps only the records of a list', () => {
+    expect(asRows([{ a: 1 }, null, 3, 'x', [1], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }])
+    expect(asRows({ 0: { a: 1 } })).toEqual([])
   })
 })

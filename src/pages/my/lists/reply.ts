@@ -1,25 +1,13 @@
 // Reading the replies of the personal-centre lists: rows that are records, totals that may come
 // as text, toasts only for a message that says something, pictures only from allowed addresses.
+import { asNumber, isRecord } from '@/common/values'
 import type { PageScope } from '@/platform/page-scope'
 import { getSystemInfoSync } from '@/platform/system'
 import { upx2px } from '@/platform/units'
 import { isWebAddress } from '@/platform/weburl'
 
-export type Row = Record<string, unknown>
-
-export function isRecord(v: unknown): v is Row {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
-/** The records of an array, nulls and other stray values left out. */
-export function asRows<T extends object>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
-}
-
-export function asCount(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+export { asRows, asText, isRecord, type Row } from '@/common/values'
+export const asCount = asNumber
 
 export function succeeded(res: unknown): res is { success: true; data?: unknown; msg?: unknown } {
   return isRecord(res) && res.success === true
@@ -33,11 +21,6 @@ export function toastMsg(scope: PageScope, res: unknown): void {
 
 export function toast(scope: PageScope, title: string): void {
   scope.showToast({ title, icon: 'none', duration: 2000 })
-}
-
-/** A text field shown as text: anything that is not text or a number shows nothing. */
-export function asText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
 /** A picture address of the server, or '' when it is not one we load. */

@@ -1,3 +1,4 @@
+import { asText } from '@/common/values'
 import { getCurrentPages } from '@/platform/router'
 
 /** The route of the page on top of the stack, without a leading "/". */
@@ -11,8 +12,4 @@ export function noReply(res: { code?: unknown } | null | undefined): boolean {
 }
 
 /** A server value as text: numbers become text, anything else that is no text becomes "". */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
+export const textOf = asText

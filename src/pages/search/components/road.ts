@@ -2,6 +2,7 @@
 // show, the count and chip texts, and where a row leads.
 import type { GoodsCard, SearchGoodsItem, TopicCard } from '@/api/types'
 import { detailUrl } from '@/common/detail-route'
+import { asNumber, asRows, asText } from '@/common/values'
 import { formateSeconds } from '@/common/utils'
 import { buildUrl } from '@/platform/query'
 import { isWebAddress } from '@/platform/weburl'
@@ -19,21 +20,7 @@ export const PLACEHOLDER_WORD = '计算机'
 
 export const NONE_PICTURE = '/static/img/none.png'
 
-/** A number from the server (sometimes text); anything else reads as 0. */
-export function asNumber(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-/** The object rows of a list; nulls and stray values are left out. */
-export function asRows<T extends object>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object' && !Array.isArray(x)) as T[]) : []
-}
-
-/** A text field shown as text; numbers are written out, anything else is empty. */
-export function asText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
+export { asNumber, asRows, asText } from '@/common/values'
 
 /** A picture address the app may load: https, or its own origin. */
 export function pictureSrc(v: unknown): string {
