@@ -1,20 +1,12 @@
 // Audio figures, measured in one run against the sandbox on loopback:
 //  - the time from the play tap on the audio-book page to the audio element's `playing` event;
 //  - the JS heap after playing through 50 chapters in a row against the heap after the first.
-import fs from 'node:fs'
-import path from 'node:path'
-import type { BrowserContext, Page } from 'playwright-core'
-import { launchBrowser } from '../e2e/harness'
-import { startSandbox } from '../sandbox/serve'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { distOf, mb, median, runAlone, startBench, usedHeap } from './lib'
 
 const BOOK = { shopId: 1015, worksId: 2015 }
 const RUNS = 7
 const CHAPTERS = 50
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
 
 /** Marks the tap and the first `playing` of every media element the page plays. */
 function instrument(): void {
@@ -45,7 +37,7 @@ async function open(context: BrowserContext, base: string): Promise<Page> {
   return page
 }
 
-async function tapToPlaying(base: string, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<number> {
+async function tapToPlaying(base: string, browser: Browser): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true })
   const page = await open(context, base)
   await page.evaluate(
@@ -61,16 +53,11 @@ async function tapToPlaying(base: string, browser: Awaited<ReturnType<typeof lau
   return ms
 }
 
-async function heapAfterChapters(base: string, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<{ first: number; last: number }> {
+async function heapAfterChapters(base: string, browser: Browser): Promise<{ first: number; last: number }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
   const page = await open(context, base)
   const cdp = await context.newCDPSession(page)
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage')
-    await cdp.send('HeapProfiler.collectGarbage')
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-    return usedSize
-  }
+  const heap = () => usedHeap(cdp)
   // the free chapters of the catalogue's audio books, repeated into one list of 50
   const res = await fetch(`${base}/gw/audio/audio/list-free/${BOOK.shopId}`, { headers: { productId: '7', appId: '0' } })
   const chapters = ((await res.json()) as { data: Array<{ name: string; audioUrl: string }> }).data.filter((c) => c.audioUrl)
@@ -111,31 +98,21 @@ async function heapAfterChapters(base: string, browser: Awaited<ReturnType<typeo
 }
 
 export default async function bench(opts: { distDir?: string } = {}): Promise<void> {
-  const dist = path.resolve(opts.distDir ?? process.env.E2E_DIST ?? 'dist')
-  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`no build in ${dist}`)
-  const server = await startSandbox({ port: 0, host: '127.0.0.1', staticDir: dist, quiet: true })
-  const browser = await launchBrowser()
+  const run = await startBench(distOf(opts))
   try {
     const times: number[] = []
-    for (let i = 0; i < RUNS; i++) times.push(await tapToPlaying(server.url, browser))
+    for (let i = 0; i < RUNS; i++) times.push(await tapToPlaying(run.base, run.browser))
     console.log(
       `audio start, play tap to 'playing' (sandbox on loopback, median of ${RUNS}): ${median(times).toFixed(0)} ms (range ${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)} ms)`,
     )
-    const { first, last } = await heapAfterChapters(server.url, browser)
-    const mb = (n: number) => (n / 1048576).toFixed(2)
+    const { first, last } = await heapAfterChapters(run.base, run.browser)
     console.log(
       `audio memory, JS heap after ${CHAPTERS} chapters in a row: ${mb(last)} MB; after the first: ${mb(first)} MB; ratio ${(last / first).toFixed(2)}`,
     )
   } finally {
-    await browser.close()
-    await server.close()
+    await run.close()
   }
 }
 
 // run alone: npx tsx bench/audio.ts (after a build into dist or E2E_DIST)
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
-  bench().catch((e) => {
-    console.error(e)
-    process.exit(1)
-  })
-}
+runAlone(import.meta.url, bench)

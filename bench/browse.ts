@@ -2,9 +2,8 @@
 // the CPU throttled 4x: from the tap on a tag chip of the category page to that tag's first rows
 // painted (a first page and its count from the gateway), beside the bare navigation to the empty
 // page "history/history", as a ratio.
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser } from '../e2e/harness'
-import { startSandbox } from '../sandbox/serve'
+import type { Page } from 'playwright-core'
+import { bareNavigation, median, openApp, sinceTap, startBench } from './lib'
 
 const CLASS_URL = '/pages/class/index?type=1&classifyId=11'
 // 文学: all tags start with 江城旧事; the tag 散文 with 山河笔记
@@ -12,52 +11,6 @@ const ALL_FIRST = '江城旧事'
 const TAG = { name: '散文', first: '山河笔记' }
 const RUNS = 7
 const FRAME = '.page-frame[data-route="pages/class/index"]'
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
-
-/** Marks taps, and resolves `__paintWhen(check)` with the time of the first paint after `check()`
- *  holds. A plain script: the bundler's helpers do not exist in the page. */
-const INSTRUMENT = `
-  window.__tapAt = 0;
-  document.addEventListener('pointerdown', function () { window.__tapAt = performance.now() }, true);
-  window.__paintWhen = function (check) {
-    return new Promise(function (resolve) {
-      (function step() {
-        if (check()) requestAnimationFrame(function () { requestAnimationFrame(function () { resolve(performance.now()) }) });
-        else requestAnimationFrame(step);
-      })();
-    });
-  };
-`
-
-async function openApp(browser: Browser, base: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
-  await context.addInitScript(INSTRUMENT)
-  await context.addInitScript(() => localStorage.setItem('lj:agree', JSON.stringify('true')))
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(base + '/')
-  await page.waitForSelector('.page-frame[data-route="pages/home/index"] .view-tabbar')
-  return page
-}
-
-async function bareNavigation(page: Page): Promise<number> {
-  const ms = await page.evaluate(async () => {
-    const w = window as any
-    const t0 = performance.now()
-    void w.__appRouter.navigateTo({ url: '/history/history' })
-    const painted = await w.__paintWhen(() => !!document.querySelector('.page-frame[data-route="history/history"] .empty-page'))
-    return painted - t0
-  })
-  await page.evaluate(() => (window as any).__appRouter.navigateBack({ delta: 1 }))
-  await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().length === 1)
-  await page.waitForTimeout(400)
-  return ms
-}
 
 const firstRowIs = (page: Page, name: string) =>
   page.waitForFunction(([f, n]) => document.querySelector(`${f} .mira-name`)?.textContent === n, [FRAME, name] as const)
@@ -79,8 +32,7 @@ async function chipToRows(page: Page): Promise<number> {
     [FRAME, TAG.name, TAG.first] as const,
   )
   await page.locator(`${FRAME} [data-chip]`, { hasText: TAG.name }).click()
-  const at = await painted
-  const ms = at - (await page.evaluate(() => (window as any).__tapAt as number))
+  const ms = await sinceTap(page, painted)
   await page.locator(`${FRAME} [data-chip]`, { hasText: '全部' }).click()
   await firstRowIs(page, ALL_FIRST)
   await page.waitForTimeout(300)
@@ -88,19 +40,17 @@ async function chipToRows(page: Page): Promise<number> {
 }
 
 export default async function browseBench({ distDir }: { distDir: string }): Promise<void> {
-  const server = await startSandbox({ port: 0, host: '127.0.0.1', staticDir: distDir, quiet: true })
-  const browser = await launchBrowser()
+  const run = await startBench(distDir)
   const bare: number[] = []
   const chip: number[] = []
   try {
-    const page = await openApp(browser, server.url)
+    const page = await openApp(run.browser, run.base)
     for (let i = 0; i < RUNS; i++) bare.push(await bareNavigation(page))
     await openClass(page)
     for (let i = 0; i < RUNS; i++) chip.push(await chipToRows(page))
     await page.context().close()
   } finally {
-    await browser.close()
-    await server.close()
+    await run.close()
   }
   const b = median(bare)
   const c = median(chip)

@@ -5,64 +5,14 @@
 //  - from the tap on the cover to the reader's first PDF page painted (the cover's three-step
 //    swing of 1500 ms comes first by design, so the part after it is printed too);
 // each beside the bare navigation to the empty page "history/history", as a ratio.
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser } from '../e2e/harness'
-import { startSandbox } from '../sandbox/serve'
+import type { Page } from 'playwright-core'
+import { backHome, bareNavigation, HOME_FRAME, median, ms, openApp, sinceTap, startBench } from './lib'
 
 const BOOK = { shopId: 1001, worksId: 2001, price: '¥29.90' }
 const RUNS = 5
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
-
-/** Marks taps, and resolves `__paintWhen(check)` with the time of the first paint after `check()`
- *  holds. A plain script: the bundler's helpers do not exist in the page. */
-const INSTRUMENT = `
-  window.__tapAt = 0;
-  document.addEventListener('pointerdown', function () { window.__tapAt = performance.now() }, true);
-  window.__paintWhen = function (check) {
-    return new Promise(function (resolve) {
-      (function step() {
-        if (check()) requestAnimationFrame(function () { requestAnimationFrame(function () { resolve(performance.now()) }) });
-        else requestAnimationFrame(step);
-      })();
-    });
-  };
-`
-
-async function openApp(browser: Browser, base: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
-  await context.addInitScript(INSTRUMENT)
-  // consent given, so the home feed is not covered by its dialog
-  await context.addInitScript(() => localStorage.setItem('lj:agree', JSON.stringify('true')))
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(base + '/')
-  await page.waitForSelector(`.page-frame[data-route="pages/home/index"] .mb-row[data-shop-id="${BOOK.shopId}"]`)
-  return page
-}
-
-async function backHome(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).__appRouter.navigateBack({ delta: 1 }))
-  await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().length === 1)
-  await page.waitForTimeout(400)
-}
-
-/** Navigation to the empty page, from the call to its frame painted. */
-async function bareNavigation(page: Page): Promise<number> {
-  const ms = await page.evaluate(async () => {
-    const w = window as any
-    const t0 = performance.now()
-    void w.__appRouter.navigateTo({ url: '/history/history' })
-    const painted = await w.__paintWhen(() => !!document.querySelector('.page-frame[data-route="history/history"] .empty-page'))
-    return painted - t0
-  })
-  await backHome(page)
-  return ms
-}
+/** The home feed with the e-book's row shown. */
+const READY = `${HOME_FRAME} .mb-row[data-shop-id="${BOOK.shopId}"]`
 
 /** The first row of each kind in the featured tab's blocks, with the detail route it opens. */
 const KINDS = [
@@ -84,8 +34,7 @@ async function rowToDetail(page: Page, kind: (typeof KINDS)[number]): Promise<nu
     kind.route,
   )
   await row.click()
-  const at = await painted
-  return at - (await page.evaluate(() => (window as any).__tapAt as number))
+  return sinceTap(page, painted)
 }
 
 /** Cover tap to the reader's first page painted; also the part after the reader opened. */
@@ -104,15 +53,14 @@ async function coverToPage(page: Page): Promise<{ total: number; reader: number 
 }
 
 export default async function detailBench({ distDir }: { distDir: string }): Promise<void> {
-  const server = await startSandbox({ port: 0, host: '127.0.0.1', staticDir: distDir, quiet: true })
-  const browser = await launchBrowser()
+  const run = await startBench(distDir)
   const bare: number[] = []
   const detail: number[][] = KINDS.map(() => [])
   const cover: number[] = []
   const reader: number[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
-      const page = await openApp(browser, server.url)
+      const page = await openApp(run.browser, run.base, { ready: READY })
       bare.push(await bareNavigation(page))
       for (let k = 1; k < KINDS.length; k++) {
         detail[k].push(await rowToDetail(page, KINDS[k]))
@@ -125,13 +73,11 @@ export default async function detailBench({ distDir }: { distDir: string }): Pro
       await page.context().close()
     }
   } finally {
-    await browser.close()
-    await server.close()
+    await run.close()
   }
   const b = median(bare)
   const c = median(cover)
   const r = median(reader)
-  const ms = (n: number) => `${n.toFixed(0)} ms`
   console.log(`works detail (4x CPU throttling, median of ${RUNS}): bare navigation to the empty page ${ms(b)}`)
   KINDS.forEach((kind, k) => {
     const d = median(detail[k])

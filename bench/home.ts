@@ -9,22 +9,13 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
-import { launchBrowser, VIEWPORT } from '../e2e/harness'
-import { startSandbox } from '../sandbox/serve'
+import { VIEWPORT } from '../e2e/harness'
+import { distOf, FRAME_BUDGET_MS, HOME_FRAME as HOME, mainThreadTasks, mb, median, runAlone, startBench, TASK_BUDGET_MS, throttle, THROTTLE, traceEvents, usedHeap, type TraceEvent } from './lib'
 
-const THROTTLE = 4
 const RUNS = 5
 const SWITCHES = 50
-const TASK_BUDGET_MS = 50
-const FRAME_BUDGET_MS = 32
 const STATIC_PAGE = 'bench-home-first-screen.html'
-const HOME = '.page-frame[data-route="pages/home/index"]'
 const FIRST_BLOCK = '[data-tab-page="0"] .mb-card'
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: false })
@@ -33,12 +24,6 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
     if (!localStorage.getItem('lj:agree')) localStorage.setItem('lj:agree', JSON.stringify('true'))
   })
   return context
-}
-
-async function throttle(context: BrowserContext, page: Page, rate = THROTTLE): Promise<CDPSession> {
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  return cdp
 }
 
 // ---- cold start ----
@@ -123,16 +108,6 @@ async function coldStart(browser: Browser, base: string, distDir: string): Promi
 
 // ---- drag and card opening ----
 
-interface TraceEvent {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  pid: number
-  tid: number
-  args?: Record<string, any>
-}
-
 interface Smoothness {
   longestTaskMs: number
   droppedFrames: number
@@ -151,18 +126,7 @@ const CATEGORIES = [
 
 /** Longest task on the page's main thread and its frames' fate, from one trace. */
 function smoothness(events: TraceEvent[]): Smoothness {
-  const mains = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-  // the page's renderer is the one that ran the most tasks
-  const tasksOf = (pid: number, tid: number) => events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === pid && e.tid === tid)
-  let tasks: TraceEvent[] = []
-  let pid = -1
-  for (const m of mains) {
-    const t = tasksOf(m.pid, m.tid)
-    if (t.length > tasks.length) {
-      tasks = t
-      pid = m.pid
-    }
-  }
+  const { tasks, pid } = mainThreadTasks(events)
   const longestTaskMs = Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000))
   // one reporter per frame the compositor began: presented, dropped, or nothing to draw
   const reporters = events
@@ -192,9 +156,7 @@ function smoothness(events: TraceEvent[]): Smoothness {
 async function traced(browser: Browser, page: Page, act: () => Promise<void>): Promise<Smoothness> {
   await browser.startTracing(page, { categories: CATEGORIES })
   await act()
-  const buf = await browser.stopTracing()
-  const json = JSON.parse(buf.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[]
-  return smoothness(Array.isArray(json) ? json : (json.traceEvents ?? []))
+  return smoothness(traceEvents(await browser.stopTracing()))
 }
 
 function report(what: string, rate: number, s: Smoothness): void {
@@ -294,10 +256,7 @@ async function heapAfterSwitches(browser: Browser, base: string): Promise<void> 
     // what the browser keeps for its tools (console arguments, resource timings) is not the app's
     await cdp.send('Runtime.discardConsoleEntries')
     await page.evaluate(() => performance.clearResourceTimings())
-    await cdp.send('HeapProfiler.collectGarbage')
-    await cdp.send('HeapProfiler.collectGarbage')
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-    return { used: usedSize, objects: await objectBytes(cdp) }
+    return { used: await usedHeap(cdp), objects: await objectBytes(cdp) }
   }
   // The tap goes to the tab strip's own click handler from inside the page: trusted input would
   // make Chromium keep an interaction paint entry per tap that points at the rows the tab has
@@ -315,7 +274,6 @@ async function heapAfterSwitches(browser: Browser, base: string): Promise<void> 
     }
   }
   await context.close()
-  const mb = (b: number) => (b / 1048576).toFixed(2)
   const [first, half, last] = [marks[1], marks[SWITCHES / 2], marks[SWITCHES]]
   console.log(
     `home tabs memory, JS heap after ${SWITCHES} tab switches: ${mb(last.used)} MB; after ${SWITCHES / 2}: ${mb(half.used)} MB; ` +
@@ -328,26 +286,18 @@ async function heapAfterSwitches(browser: Browser, base: string): Promise<void> 
 }
 
 export default async function bench(opts: { distDir?: string } = {}): Promise<void> {
-  const dist = path.resolve(opts.distDir ?? process.env.E2E_DIST ?? 'dist')
-  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`no build in ${dist}`)
-  const server = await startSandbox({ port: 0, host: '127.0.0.1', staticDir: dist, quiet: true })
-  const browser = await launchBrowser()
+  const dist = distOf(opts)
+  const run = await startBench(dist)
   try {
-    await coldStart(browser, server.url, dist)
-    await dragAndOpen(browser, server.url, 1)
-    await dragAndOpen(browser, server.url, THROTTLE)
-    await heapAfterSwitches(browser, server.url)
+    await coldStart(run.browser, run.base, dist)
+    await dragAndOpen(run.browser, run.base, 1)
+    await dragAndOpen(run.browser, run.base, THROTTLE)
+    await heapAfterSwitches(run.browser, run.base)
   } finally {
     fs.rmSync(path.join(dist, STATIC_PAGE), { force: true })
-    await browser.close()
-    await server.close()
+    await run.close()
   }
 }
 
 // run alone: npx tsx bench/home.ts (after a build into dist or E2E_DIST)
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
-  bench().catch((e) => {
-    console.error(e)
-    process.exit(1)
-  })
-}
+runAlone(import.meta.url, bench)

@@ -4,8 +4,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { launchBrowser, VIEWPORT } from '../e2e/harness'
-import { startSandbox } from '../sandbox/serve'
+import { VIEWPORT } from '../e2e/harness'
+import { startBench, throttle } from './lib'
 
 interface ProfileNode {
   id: number
@@ -32,22 +32,20 @@ function selfTimeByScript(profile: Profile, base: string): Array<[string, number
 }
 
 export default async function profileBench({ distDir }: { distDir: string }): Promise<void> {
-  const server = await startSandbox({ port: 0, host: '127.0.0.1', staticDir: distDir, quiet: true })
-  const browser = await launchBrowser()
+  const run = await startBench(distDir)
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT })
+    const context = await run.browser.newContext({ viewport: VIEWPORT })
     await context.addInitScript(() => localStorage.setItem('lj:agree', JSON.stringify('true')))
     const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const cdp = await throttle(context, page)
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
     await cdp.send('Profiler.start')
-    await page.goto(server.url + '/')
+    await page.goto(run.base + '/')
     await page.locator('.page-frame[data-route="pages/home/index"] [data-tab-page="0"] .mb-card').first().waitFor()
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile }
     await context.close()
-    const rows = selfTimeByScript(profile, server.url)
+    const rows = selfTimeByScript(profile, run.base)
     const top = rows.filter(([name]) => !name.startsWith('(')).slice(0, 5)
     const idle = rows.find(([n]) => n === '(idle)')?.[1] ?? 0
     const all = rows.reduce((n, [, ms]) => n + ms, 0)
@@ -56,8 +54,7 @@ export default async function profileBench({ distDir }: { distDir: string }): Pr
     const others = rows.filter(([n]) => n.startsWith('(') && n !== '(idle)').slice(0, 3)
     console.log(`  outside scripts: ${others.map(([n, ms]) => `${n} ${ms.toFixed(0)} ms`).join(', ')}`)
   } finally {
-    await browser.close()
-    await server.close()
+    await run.close()
   }
 
   // lazily loaded page chunks over 30 KB (gzip)

@@ -3,15 +3,11 @@ import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { launchBrowser } from '../e2e/harness'
+import { launchBrowser, VIEWPORT } from '../e2e/harness'
 import { startSandbox } from '../sandbox/serve'
+import { median, throttle } from './lib'
 
 const OUT = path.resolve('dist-bench')
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
 
 /** JS and CSS that index.html pulls in: before the first paint (the entry and its preloads), or
  *  beside it for the first page (`data-next`: fetched early, blocking nothing). */
@@ -37,10 +33,9 @@ async function firstPaint(): Promise<void> {
   const server = await startSandbox({ port: 0, host: '127.0.0.1', staticDir: OUT, quiet: true })
   const browser = await launchBrowser()
   const measure = async (url: string, ready: string): Promise<number> => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+    const context = await browser.newContext({ viewport: VIEWPORT })
     const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await throttle(context, page)
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForSelector(ready, { state: 'visible' })
     const t = await page.evaluate(

@@ -5,70 +5,16 @@
 //  - scrolling the e-book tab of a search with 200 hits from its first row to its last: the
 //    longest frame (between two animation frames) and the longest main-thread task (from a
 //    trace), against the budget of 32 ms and 50 ms.
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, VIEWPORT } from '../e2e/harness'
-import { startSandbox } from '../sandbox/serve'
+import type { Page } from 'playwright-core'
 import { LONG_LIST_KEYWORD, LONG_LIST_TOTAL } from '../sandbox/routes-search'
+import { backHome, bareNavigation, FRAME_BUDGET_MS, longestTask, MARK_ENTER, median, ms, openApp, startBench, TASK_BUDGET_MS, THROTTLE, traceEvents } from './lib'
 
-const THROTTLE = 4
 const RUNS = 5
 const RATIO_AIM = 3
-const FRAME_BUDGET_MS = 32
-const TASK_BUDGET_MS = 50
 /** px per animation frame while scrolling the long tab */
 const SCROLL_STEP = 60
 const KEYWORD = '周明哲'
 const SEARCH = '.page-frame[data-route="pages/search/search"]'
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
-
-/** Marks the confirm key, and resolves `__paintWhen(check)` with the time of the first paint
- *  after `check()` holds. A plain script: the bundler's helpers do not exist in the page. */
-const INSTRUMENT = `
-  window.__keyAt = 0;
-  document.addEventListener('keydown', function (e) { if (e.key === 'Enter') window.__keyAt = performance.now() }, true);
-  window.__paintWhen = function (check) {
-    return new Promise(function (resolve) {
-      (function step() {
-        if (check()) requestAnimationFrame(function () { requestAnimationFrame(function () { resolve(performance.now()) }) });
-        else requestAnimationFrame(step);
-      })();
-    });
-  };
-`
-
-async function openApp(browser: Browser, base: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' })
-  await context.addInitScript(INSTRUMENT)
-  await context.addInitScript(() => localStorage.setItem('lj:agree', JSON.stringify('true')))
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-  await page.goto(base + '/')
-  await page.waitForSelector('.page-frame[data-route="pages/home/index"] .view-tabbar')
-  return page
-}
-
-async function backHome(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).__appRouter.navigateBack({ delta: 1 }))
-  await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().length === 1)
-  await page.waitForTimeout(400)
-}
-
-async function bareNavigation(page: Page): Promise<number> {
-  const ms = await page.evaluate(async () => {
-    const w = window as any
-    const t0 = performance.now()
-    void w.__appRouter.navigateTo({ url: '/history/history' })
-    const painted = await w.__paintWhen(() => !!document.querySelector('.page-frame[data-route="history/history"] .empty-page'))
-    return painted - t0
-  })
-  await backHome(page)
-  return ms
-}
 
 async function openSearch(page: Page): Promise<void> {
   await page.evaluate(() => (window as any).__appRouter.navigateTo({ url: '/pages/search/search' }))
@@ -89,25 +35,6 @@ async function confirmToSection(page: Page): Promise<{ title: number; rows: numb
   const key = await page.evaluate(() => (window as any).__keyAt as number)
   await backHome(page)
   return { title: t - key, rows: r - key }
-}
-
-interface TraceEvent {
-  name: string
-  ph: string
-  dur?: number
-  pid: number
-  tid: number
-  args?: Record<string, any>
-}
-
-/** The longest task of the busiest renderer main thread of a trace, in ms. */
-function longestTask(events: TraceEvent[]): number {
-  let best: number[] = []
-  for (const m of events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')) {
-    const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === m.pid && e.tid === m.tid).map((e) => (e.dur ?? 0) / 1000)
-    if (tasks.length > best.length) best = tasks
-  }
-  return Math.max(0, ...best)
 }
 
 /** Opens the e-book tab of the long-list search and grows it to every row. */
@@ -133,7 +60,7 @@ async function longTab(page: Page): Promise<void> {
 }
 
 /** Scrolls the tab from top to bottom a step each animation frame; the longest frame in ms. A
- *  plain script, as INSTRUMENT. */
+ *  plain script: the bundler's helpers do not exist in the page. */
 const SCROLL_THROUGH = (sel: string, step: number) => `new Promise(function (resolve) {
   var el = document.querySelector(${JSON.stringify(sel)});
   var last = 0, longest = 0, frames = 0, late = [];
@@ -155,8 +82,7 @@ async function scrollThrough(page: Page): Promise<{ longestFrame: number; frames
 }
 
 export default async function searchBench({ distDir }: { distDir: string }): Promise<void> {
-  const server = await startSandbox({ port: 0, host: '127.0.0.1', staticDir: distDir, quiet: true })
-  const browser = await launchBrowser()
+  const run = await startBench(distDir)
   const bare: number[] = []
   const titles: number[] = []
   const confirm: number[] = []
@@ -165,7 +91,7 @@ export default async function searchBench({ distDir }: { distDir: string }): Pro
   let rows = 0
   try {
     for (let i = 0; i < RUNS; i++) {
-      const page = await openApp(browser, server.url)
+      const page = await openApp(run.browser, run.base, { marks: MARK_ENTER })
       bare.push(await bareNavigation(page))
       const c = await confirmToSection(page)
       titles.push(c.title)
@@ -173,27 +99,25 @@ export default async function searchBench({ distDir }: { distDir: string }): Pro
       await page.context().close()
     }
     for (let i = 0; i < 3; i++) {
-      const page = await openApp(browser, server.url)
+      const page = await openApp(run.browser, run.base, { marks: MARK_ENTER })
       await longTab(page)
       rows = await page.locator(`${SEARCH} [data-tab-page="1"] [data-goods-row]`).count()
-      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] })
+      await run.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] })
       const s = await scrollThrough(page)
-      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[]
+      const trace = traceEvents(await run.browser.stopTracing())
       frames.push(s.longestFrame)
       if (process.env.BENCH_VERBOSE) console.log('  late frames', JSON.stringify((s as any).late), 'of', s.frames)
-      tasks.push(longestTask(Array.isArray(trace) ? trace : (trace.traceEvents ?? [])))
+      tasks.push(longestTask(trace))
       await page.context().close()
     }
   } finally {
-    await browser.close()
-    await server.close()
+    await run.close()
   }
   const b = median(bare)
   const c = median(confirm)
   const h = median(titles)
   const f = median(frames)
   const t = median(tasks)
-  const ms = (n: number) => `${n.toFixed(0)} ms`
   console.log(`search (${THROTTLE}x CPU throttling, median of ${RUNS}): bare navigation to the empty page ${ms(b)}`)
   console.log(
     `  confirm key to the first result section painted: with its title and count ${ms(h)}, ratio ${(h / b).toFixed(2)}; ` +

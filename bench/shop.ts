@@ -5,64 +5,19 @@
 //  - from the "提交订单" tap on the order confirmation to the cashier painted with its order,
 //    beside the bare navigation to the empty page "history/history", as a ratio.
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser } from '../e2e/harness'
-import { startSandbox } from '../sandbox/serve'
+import { GATEWAY_HEADERS as HEADERS } from '../e2e/harness'
+import { bareNavigation, loginToken, median, ms, openApp as openHome, sinceTap, startBench } from './lib'
 
 const RUNS = 5
-const HEADERS = { 'content-type': 'application/json', productId: '7', appId: '0' }
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
-
-/** Marks taps, and resolves `__paintWhen(check)` with the time of the first paint after `check()`
- *  holds. A plain script: the bundler's helpers do not exist in the page. */
-const INSTRUMENT = `
-  window.__tapAt = 0;
-  document.addEventListener('pointerdown', function () { window.__tapAt = performance.now() }, true);
-  window.__paintWhen = function (check) {
-    return new Promise(function (resolve) {
-      (function step() {
-        if (check()) requestAnimationFrame(function () { requestAnimationFrame(function () { resolve(performance.now()) }) });
-        else requestAnimationFrame(step);
-      })();
-    });
-  };
-`
 
 const CART = '.page-frame[data-route="pages/shopcar/index"]'
-
-async function login(base: string, phone: string): Promise<string> {
-  await fetch(`${base}/gw/admin/message/send/code`, { method: 'POST', headers: HEADERS, body: JSON.stringify({ phone, scene: 1 }) })
-  const res = await fetch(`${base}/gw/admin/loginIn-single/phone-code-register`, {
-    method: 'POST',
-    headers: HEADERS,
-    body: JSON.stringify({ loginPhone: phone, code: process.env.SANDBOX_SMS_CODE ?? '2468' }),
-  })
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token
-}
 
 async function seedCart(base: string, phone: string, count: number): Promise<void> {
   const res = await fetch(`${base}/__sandbox/scenario`, { method: 'POST', headers: HEADERS, body: JSON.stringify({ name: 'cartRows', value: { phone, count } }) })
   if (!res.ok) throw new Error(`cartRows: ${await res.text()}`)
 }
 
-async function openApp(browser: Browser, base: string, token: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
-  await context.addInitScript(INSTRUMENT)
-  await context.addInitScript((t) => {
-    localStorage.setItem('lj:agree', JSON.stringify('true'))
-    localStorage.setItem('lj:token', JSON.stringify(t))
-  }, token)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(base + '/')
-  await page.waitForSelector('.page-frame[data-route="pages/home/index"] .view-tabbar')
-  await page.waitForTimeout(300)
-  return page
-}
+const openApp = (browser: Browser, base: string, token: string) => openHome(browser, base, { token, settle: 300 })
 
 /** From the tab switch to `rows` cart rows painted. */
 async function switchToCart(page: Page, rows: number): Promise<number> {
@@ -85,8 +40,7 @@ async function selectAll(page: Page, rows: number): Promise<number> {
     { sel: `${CART} [data-goods-count]`, text: `已选 ${rows} 件` },
   )
   await page.locator(`${CART} [data-select-all]`).click()
-  const at = await painted
-  return at - (await page.evaluate(() => (window as any).__tapAt as number))
+  return sinceTap(page, painted)
 }
 
 async function cartFigures(browser: Browser, base: string, token: string, phone: string, rows: number) {
@@ -100,19 +54,6 @@ async function cartFigures(browser: Browser, base: string, token: string, phone:
     await page.context().close()
   }
   return { show: median(show), tick: median(tick) }
-}
-
-async function bareNavigation(page: Page): Promise<number> {
-  const ms = await page.evaluate(async () => {
-    const w = window as any
-    const t0 = performance.now()
-    void w.__appRouter.navigateTo({ url: '/history/history' })
-    const painted = await w.__paintWhen(() => !!document.querySelector('.page-frame[data-route="history/history"] .empty-page'))
-    return painted - t0
-  })
-  await page.evaluate(() => (window as any).__appRouter.navigateBack({ delta: 1 }))
-  await page.waitForTimeout(400)
-  return ms
 }
 
 /** From the "提交订单" tap to the cashier's frame painted, and to it painted with the order's amount. */
@@ -140,20 +81,19 @@ async function submitToCashier(page: Page): Promise<{ frame: number; order: numb
 }
 
 export default async function shopBench({ distDir }: { distDir: string }): Promise<void> {
-  const server = await startSandbox({ port: 0, host: '127.0.0.1', staticDir: distDir, quiet: true })
-  const browser = await launchBrowser()
+  const run = await startBench(distDir)
   const phone = '13900009001'
   let small, large
   const bare: number[] = []
   const cashier: number[] = []
   const cashierFrame: number[] = []
   try {
-    const token = await login(server.url, phone)
-    small = await cartFigures(browser, server.url, token, phone, 10)
-    large = await cartFigures(browser, server.url, token, phone, 200)
-    await seedCart(server.url, phone, 10)
+    const token = await loginToken(run.base, phone)
+    small = await cartFigures(run.browser, run.base, token, phone, 10)
+    large = await cartFigures(run.browser, run.base, token, phone, 200)
+    await seedCart(run.base, phone, 10)
     for (let i = 0; i < RUNS; i++) {
-      const page = await openApp(browser, server.url, token)
+      const page = await openApp(run.browser, run.base, token)
       bare.push(await bareNavigation(page))
       const c = await submitToCashier(page)
       cashier.push(c.order)
@@ -161,10 +101,8 @@ export default async function shopBench({ distDir }: { distDir: string }): Promi
       await page.context().close()
     }
   } finally {
-    await browser.close()
-    await server.close()
+    await run.close()
   }
-  const ms = (n: number) => `${n.toFixed(0)} ms`
   const b = median(bare)
   const c = median(cashier)
   const cf = median(cashierFrame)

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, shot, startApp, topRoute, type AppSession } from './harness'
+import { openRoute, shot, topRoute, useApp } from './harness'
 
 // the first audio book of the demo catalogue: six chapters, the first two free
 const BOOK = { shopId: 1015, worksId: 2015, name: '江城旧事（有声版）' }
 const BOOK_URL = `/pages/book-detail/audioBook?shopId=${BOOK.shopId}&worksId=${BOOK.worksId}`
 const AUDIO_PAGE = '.page-frame[data-route="pages/book-detail/audioBook"]'
 
-let app: AppSession
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useApp()
 
 interface Seen {
   paused: boolean

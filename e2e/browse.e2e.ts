@@ -1,34 +1,13 @@
 // Browsing in Chromium against the sandbox: the category page from a home chip with its chips,
 // count and keyset paging to the end; a topic's works opened and added to the cart (and the login
 // road without a session); an author page from an audio book that steps back to it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, shot, SMS_CODE, startApp, topRoute, type AppSession } from './harness'
+import { GATEWAY_HEADERS as HEADERS, openRoute, shot, topFrame as frame, topRoute, useApp, waitRoute } from './harness'
 
-let app: AppSession
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useApp()
 
-const HEADERS = { 'content-type': 'application/json', productId: '7', appId: '0' }
-
-async function loginToken(phone: string): Promise<string> {
-  await fetch(`${app.base}/gw/admin/message/send/code`, { method: 'POST', headers: HEADERS, body: JSON.stringify({ phone, scene: 1 }) })
-  const res = await fetch(`${app.base}/gw/admin/loginIn-single/phone-code-register`, {
-    method: 'POST',
-    headers: HEADERS,
-    body: JSON.stringify({ loginPhone: phone, code: SMS_CODE }),
-  })
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token
-}
-
-const frame = (page: Page) => page.locator('.page-frame:visible').last()
 const routes = (page: Page) => page.evaluate(() => (window as any).__appRouter.getCurrentPages().map((p: { route: string }) => p.route) as string[])
-const waitRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => (window as any).__appRouter.getCurrentPages().at(-1)?.route === r, route)
 const noise = (errors: string[]) => errors.filter((e) => !/Failed to load resource|lottie|401/i.test(e))
 
 async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
@@ -102,7 +81,7 @@ describe('category page', () => {
 describe('topic page', () => {
   it('opens a work, then adds one to the cart of the logged-in user', async () => {
     await app.control('reset', {})
-    const token = await loginToken('13900002222')
+    const token = await app.loginToken('13900002222')
     const { page, errors } = await app.newPage({ storage: { agree: 'true', token } })
     await openRoute(page, '/pages/topic-detail/index?id=7001')
     const f = frame(page)

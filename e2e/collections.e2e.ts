@@ -1,35 +1,11 @@
 // The user's own collections in Chromium against the sandbox: a category made from a works page's
 // sheet holds the work filed into it; the history lists a work just opened; a category is renamed
 // and deleted by long press; the notes list opens the notes of a works.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, shot, SMS_CODE, startApp, topRoute, type AppSession } from './harness'
+import { appErrors, openRoute, shot, topFrame as frame, topRoute, useApp, waitRoute } from './harness'
 
-let app: AppSession
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
-
-const HEADERS = { 'content-type': 'application/json', productId: '7', appId: '0' }
-
-async function loginToken(phone: string): Promise<string> {
-  await fetch(`${app.base}/gw/admin/message/send/code`, { method: 'POST', headers: HEADERS, body: JSON.stringify({ phone, scene: 1 }) })
-  const res = await fetch(`${app.base}/gw/admin/loginIn-single/phone-code-register`, {
-    method: 'POST',
-    headers: HEADERS,
-    body: JSON.stringify({ loginPhone: phone, code: SMS_CODE }),
-  })
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token
-}
-
-const frame = (page: Page) => page.locator('.page-frame:visible').last()
-
-async function waitRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => (window as any).__appRouter.getCurrentPages().at(-1)?.route === r, route)
-}
+const app = useApp()
 
 /** The category row of that exact name. */
 const categoryRow = (page: Page, name: string) => frame(page).locator('[data-sub-row]').filter({ has: page.locator('.sub-name', { hasText: new RegExp(`^${name}$`) }) })
@@ -45,11 +21,9 @@ async function longPress(page: Page, row: ReturnType<Page['locator']>): Promise<
   await page.mouse.up()
 }
 
-const appErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e))
-
 describe('collections', () => {
   it('a category made from the sheet of a works page holds the work filed into it', async () => {
-    const token = await loginToken('13800138021')
+    const token = await app.loginToken('13800138021')
     const { page, errors } = await app.newPage({ storage: { token, agree: 'true' } })
     await openRoute(page, '/pages/book-detail/index?shopId=1002&worksId=2002')
     let f = frame(page)
@@ -89,7 +63,7 @@ describe('collections', () => {
   })
 
   it('the history lists a work just opened, on top of today', async () => {
-    const token = await loginToken('13800138022')
+    const token = await app.loginToken('13800138022')
     await app.control('collections', { phone: '13800138022', historyDays: 3, perDay: 2 })
     const { page, errors } = await app.newPage({ storage: { token, agree: 'true' } })
     await openRoute(page, '/pages/book-detail/audioBook?shopId=1016&worksId=2016')
@@ -111,7 +85,7 @@ describe('collections', () => {
 
   it('a long press renames a category and deletes another; the default one has no menu', async () => {
     const phone = '13800138023'
-    const token = await loginToken(phone)
+    const token = await app.loginToken(phone)
     await app.control('collections', { phone, categories: 2 })
     const { page, errors } = await app.newPage({ storage: { token, agree: 'true' } })
     await openRoute(page, '/pages/my/subscribe/subscribe')
@@ -148,7 +122,7 @@ describe('collections', () => {
   })
 
   it('the notes list opens the notes of a works', async () => {
-    const token = await loginToken('13800000000')
+    const token = await app.loginToken('13800000000')
     const { page, errors } = await app.newPage({ storage: { token, agree: 'true' } })
     await openRoute(page, '/pages/my/note/note')
     let f = frame(page)

@@ -1,29 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ConsoleMessage, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { SEED_USER } from '../sandbox/fixtures'
-import { openRoute, startApp, type AppSession } from './harness'
+import { loginByPhone, onConsole, openRoute, topFrame as frame, useApp, waitRoute } from './harness'
 
 const SMS_CODE = '2468'
 
-let app: AppSession
-beforeAll(async () => {
-  app = await startApp({ smsCode: SMS_CODE })
-})
-afterAll(async () => {
-  await app?.close()
-})
-
-const frame = (page: Page) => page.locator('.page-frame:visible').last()
-const waitRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => (window as any).__appRouter.getCurrentPages().at(-1)?.route === r, route)
+const app = useApp({ smsCode: SMS_CODE })
 
 /** Every console line of the page, its text and its arguments as JSON. */
 function consoleText(page: Page): string[] {
   const lines: string[] = []
-  page.on('console', async (m: ConsoleMessage) => {
-    const args = await Promise.all(m.args().map((a) => a.jsonValue().catch(() => '')))
-    lines.push(m.text() + ' ' + JSON.stringify(args))
-  })
+  onConsole(page, (text, args) => lines.push(text + ' ' + JSON.stringify(args)))
   return lines
 }
 
@@ -32,13 +19,7 @@ describe('the console', () => {
     const { page } = await app.newPage({ storage: { agree: 'true', used: 'true' } })
     const lines = consoleText(page)
     await openRoute(page, '/pages/login/index')
-    const f = frame(page)
-    await f.locator('[data-phone]').fill(SEED_USER.phone)
-    await f.locator('[data-code-link]').click()
-    await f.locator('[data-code-link]', { hasText: 's后重新获取' }).waitFor()
-    await f.locator('[data-code]').fill(SMS_CODE)
-    await f.locator('[data-tick]').click()
-    await f.locator('[data-login]').click()
+    await loginByPhone(frame(page), SEED_USER.phone, SMS_CODE)
     await waitRoute(page, 'pages/home/index')
     // the home tab asks who is logged in: that reply holds the phone number
     await expect.poll(async () => (await app.calls((c) => c.path.endsWith('/admin/client-user/detail-myself'))).length).toBeGreaterThan(0)

@@ -2,17 +2,11 @@
 // trial reader for PDF and EPUB with its purchase prompt, add to cart, buy now into the cashier,
 // filing into a category and the create page's way back, a course playing its free episode while
 // a locked one stays locked, and an owner's course resuming where it was left.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ConsoleMessage, Page } from 'playwright-core'
-import { openRoute, shot, SMS_CODE, startApp, topRoute, type AppSession } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { channelLog, openRoute, shot, topFrame as frame, topRoute, useApp, waitRoute } from './harness'
 
-let app: AppSession
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useApp()
 
 // sandbox catalogue: 江城旧事 (PDF), 山河笔记 (EPUB), 零基础学摄影 (course, first episode free)
 const PDF_BOOK = '/pages/book-detail/index?shopId=1001&worksId=2001'
@@ -21,36 +15,6 @@ const COURSE = '/pages/book-detail/videoClass?shopId=1024&worksId=2024'
 // owned by the seeded reader
 const OWNED_COURSE = '/pages/book-detail/videoClass?shopId=1025&worksId=2025'
 const SEED_PHONE = '13800000000'
-
-const HEADERS = { 'content-type': 'application/json', productId: '7', appId: '0' }
-
-async function loginToken(phone: string): Promise<string> {
-  await fetch(`${app.base}/gw/admin/message/send/code`, { method: 'POST', headers: HEADERS, body: JSON.stringify({ phone, scene: 1 }) })
-  const res = await fetch(`${app.base}/gw/admin/loginIn-single/phone-code-register`, {
-    method: 'POST',
-    headers: HEADERS,
-    body: JSON.stringify({ loginPhone: phone, code: SMS_CODE }),
-  })
-  const body = (await res.json()) as { data: { access_token: string } }
-  return body.data.access_token
-}
-
-const frame = (page: Page) => page.locator('.page-frame:visible').last()
-
-async function waitRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => (window as any).__appRouter.getCurrentPages().at(-1)?.route === r, route)
-}
-
-/** Channel payloads that placeholder pages write to the log. */
-function channelLog(page: Page): Array<{ name: string; payload: unknown }> {
-  const seen: Array<{ name: string; payload: unknown }> = []
-  page.on('console', async (m: ConsoleMessage) => {
-    const args = m.args()
-    if (args.length < 3 || (await args[0].jsonValue().catch(() => '')) !== 'channel') return
-    seen.push({ name: await args[1].jsonValue(), payload: await args[2].jsonValue() })
-  })
-  return seen
-}
 
 /** Waits until the video of the shown page plays, past `minTime` seconds. */
 async function videoPlaying(page: Page, minTime = 0): Promise<void> {
@@ -152,7 +116,7 @@ describe('e-book page', () => {
 
 describe('buying from the detail page', () => {
   it('adds to the cart, then buys at once and reaches the cashier with the order', async () => {
-    const token = await loginToken('13800138011')
+    const token = await app.loginToken('13800138011')
     const { page, errors } = await app.newPage({ storage: { token } })
     await openRoute(page, '/pages/book-detail/index?shopId=1003&worksId=2003')
     const f = frame(page)
@@ -176,7 +140,7 @@ describe('buying from the detail page', () => {
   })
 
   it('a free book skips the cashier: the success page reads the price 0', async () => {
-    const token = await loginToken('13800138012')
+    const token = await app.loginToken('13800138012')
     const { page } = await app.newPage({ storage: { token } })
     await openRoute(page, '/pages/book-detail/index?shopId=1006&worksId=2006')
     const f = frame(page)
@@ -197,7 +161,7 @@ describe('category sheet', () => {
   }
 
   it('filing into a category sends the goods and the category, then closes the sheet', async () => {
-    const token = await loginToken('13800138013')
+    const token = await app.loginToken('13800138013')
     const { page, errors } = await app.newPage({ storage: { token } })
     await openRoute(page, EPUB_BOOK)
     const f = frame(page)
@@ -219,7 +183,7 @@ describe('category sheet', () => {
   })
 
   it('创建分类 hands the create page the load query; its way back reopens the sheet and steps back three pages', async () => {
-    const token = await loginToken('13800138014')
+    const token = await app.loginToken('13800138014')
     const { page, errors } = await app.newPage({ storage: { token } })
     await openRoute(page, EPUB_BOOK)
     await frame(page).locator('.detail-bottom-bar').waitFor()
@@ -312,7 +276,7 @@ describe('course page', () => {
   })
 
   it("an owner's course resumes at the episode and time it was left", async () => {
-    const token = await loginToken(SEED_PHONE)
+    const token = await app.loginToken(SEED_PHONE)
     const { page, errors } = await app.newPage({ storage: { token } })
     await openRoute(page, OWNED_COURSE)
     let f = frame(page)

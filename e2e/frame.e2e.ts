@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ROUTES } from '../src/routes'
-import { openRoute, shot, startApp, topRoute, type AppSession } from './harness'
+import { openRoute, shot, topRoute, useApp, waitRoute } from './harness'
 
-let app: AppSession
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useApp()
 
 describe('app frame', () => {
   it('opens on the home tab, whatever was open before a reload', async () => {
@@ -28,15 +22,15 @@ describe('app frame', () => {
     const { page, errors } = await app.newPage({ storage: { agree: 'true' } })
     const tab = (i: number) => page.locator(`.page-frame:visible .tabbar-cell[data-tab="${i}"]`)
     await tab(3).click()
-    await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().at(-1)?.route === 'pages/my/index')
+    await waitRoute(page, 'pages/my/index')
     await shot(page, 'tab-my')
     await tab(1).click()
-    await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().at(-1)?.route === 'pages/login/index')
+    await waitRoute(page, 'pages/login/index')
     await page.goBack()
     await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().length === 1)
     expect(await topRoute(page)).toBe('pages/my/index')
     await page.locator(`.page-frame:visible .tabbar-cell[data-tab="2"]`).click()
-    await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().at(-1)?.route === 'pages/login/index')
+    await waitRoute(page, 'pages/login/index')
     expect(errors).toEqual([])
     await page.context().close()
   })
@@ -44,7 +38,7 @@ describe('app frame', () => {
   it('switches to the cart tab with a token', async () => {
     const { page, errors } = await app.newPage({ storage: { token: 'not-checked-here', agree: 'true' } })
     await page.locator('.page-frame:visible .tabbar-cell[data-tab="1"]').click()
-    await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().at(-1)?.route === 'pages/shopcar/index')
+    await waitRoute(page, 'pages/shopcar/index')
     expect(errors.filter((e) => !/401|Failed to load resource/.test(e))).toEqual([])
     await page.context().close()
   })

@@ -2,7 +2,9 @@
 // gateway of its own.
 import fs from 'node:fs'
 import path from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core'
+import { afterAll, beforeAll } from 'vitest'
+import type { LogEntry } from '../sandbox/app'
 import { startSandbox } from '../sandbox/serve'
 import { findChromium } from './browser'
 
@@ -29,14 +31,27 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-export interface GatewayCall {
-  seq: number
-  method: string
-  path: string
-  query: Record<string, string>
-  headers: Record<string, string>
-  body: unknown
-  status: number
+export type GatewayCall = Omit<LogEntry, 'time'>
+
+export const GATEWAY_HEADERS = { 'content-type': 'application/json', productId: '7', appId: '0' }
+
+export interface LoginData {
+  access_token: string
+  refresh_token: string
+  expires_in: number
+  username: string
+  user_id: number
+}
+
+/** The sandbox's SMS login at `base`, as the app does it: a code sent, then the phone and code. */
+export async function smsLogin(base: string, phone: string, code: string): Promise<LoginData> {
+  await fetch(`${base}/gw/admin/message/send/code`, { method: 'POST', headers: GATEWAY_HEADERS, body: JSON.stringify({ phone, scene: 1 }) })
+  const res = await fetch(`${base}/gw/admin/loginIn-single/phone-code-register`, {
+    method: 'POST',
+    headers: GATEWAY_HEADERS,
+    body: JSON.stringify({ loginPhone: phone, code }),
+  })
+  return ((await res.json()) as { data: LoginData }).data
 }
 
 export interface AppSession {
@@ -97,15 +112,7 @@ export async function startApp(opts: { smsCode?: string } = {}): Promise<AppSess
     },
     control,
     async loginToken(phone) {
-      const headers = { 'content-type': 'application/json', productId: '7', appId: '0' }
-      await fetch(`${base}/gw/admin/message/send/code`, { method: 'POST', headers, body: JSON.stringify({ phone, scene: 1 }) })
-      const res = await fetch(`${base}/gw/admin/loginIn-single/phone-code-register`, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify({ loginPhone: phone, code: opts.smsCode ?? SMS_CODE }),
-      })
-      const body = (await res.json()) as { data: { access_token: string } }
-      return body.data.access_token
+      return (await smsLogin(base, phone, opts.smsCode ?? SMS_CODE)).access_token
     },
     async calls(filter) {
       const list = (await control('log')) as GatewayCall[]
@@ -117,6 +124,81 @@ export async function startApp(opts: { smsCode?: string } = {}): Promise<AppSess
       await server.close()
     },
   }
+}
+
+/** The app of a test file: started before its tests, closed after them. */
+export function useApp(opts: { smsCode?: string } = {}): AppSession {
+  let live: AppSession | undefined
+  beforeAll(async () => {
+    live = await startApp(opts)
+  })
+  afterAll(async () => {
+    await live?.close()
+  })
+  const app = () => {
+    if (!live) throw new Error('the app is not started yet')
+    return live
+  }
+  return {
+    get browser() {
+      return app().browser
+    },
+    get base() {
+      return app().base
+    },
+    newPage: (o) => app().newPage(o),
+    control: (p, body, method) => app().control(p, body, method),
+    calls: (filter) => app().calls(filter),
+    loginToken: (phone) => app().loginToken(phone),
+    close: () => app().close(),
+  }
+}
+
+/** The page frame on top. */
+export const topFrame = (page: Page) => page.locator('.page-frame:visible').last()
+
+export const waitRoute = (page: Page, route: string) =>
+  page.waitForFunction((r) => (window as any).__appRouter.getCurrentPages().at(-1)?.route === r, route)
+
+/** The page on top of the stack, with its query. */
+export const lastPage = (page: Page) =>
+  page.evaluate(() => (window as any).__appRouter.getCurrentPages().at(-1) as { route: string; options: Record<string, string> })
+
+/** The errors a test counts: all but the failed loads (and what `ignore` names besides). */
+export const appErrors = (errors: string[], ignore = /Failed to load resource/) => errors.filter((e) => !ignore.test(e))
+
+/** A value the app keeps in its storage, or '' when there is none. */
+export const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem('lj:' + k)
+    return raw === null ? '' : JSON.parse(raw)
+  }, key)
+
+/** Fills in and sends the phone login form on the login page in `frame`. */
+export async function loginByPhone(frame: ReturnType<Page['locator']>, phone: string, code = SMS_CODE): Promise<void> {
+  await frame.locator('[data-phone]').fill(phone)
+  await frame.locator('[data-code-link]').click()
+  await frame.locator('[data-code-link]', { hasText: 's后重新获取' }).waitFor()
+  await frame.locator('[data-code]').fill(code)
+  await frame.locator('[data-tick]').click()
+  await frame.locator('[data-login]').click()
+}
+
+/** Calls `line` with the text and the arguments (as JSON, '' where one cannot be read) of every console line. */
+export function onConsole(page: Page, line: (text: string, args: unknown[]) => void): void {
+  page.on('console', async (m: ConsoleMessage) => {
+    const args = await Promise.all(m.args().map((a) => a.jsonValue().catch(() => '')))
+    line(m.text(), args)
+  })
+}
+
+/** Channel payloads that placeholder pages write to the log. */
+export function channelLog(page: Page): Array<{ name: string; payload: unknown }> {
+  const seen: Array<{ name: string; payload: unknown }> = []
+  onConsole(page, (_, args) => {
+    if (args.length >= 3 && args[0] === 'channel') seen.push({ name: args[1] as string, payload: args[2] })
+  })
+  return seen
 }
 
 /** The route of the page on top of the stack. */

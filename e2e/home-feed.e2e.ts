@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shot, startApp, topRoute, VIEWPORT, type AppSession } from './harness'
+import { lastPage, shot, topRoute, useApp, VIEWPORT, waitRoute } from './harness'
 
-let app: AppSession
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useApp()
 
 // the consent dialog is answered, so the feed itself is on screen
 const open = () => app.newPage({ storage: { agree: 'true' } })
 const home = (page: Page) => page.locator('.page-frame[data-route="pages/home/index"]')
-const lastPage = (page: Page) =>
-  page.evaluate(() => (window as any).__appRouter.getCurrentPages().at(-1) as { route: string; options: Record<string, string> })
-const waitRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => (window as any).__appRouter.getCurrentPages().at(-1)?.route === r, route)
 const noise = (errors: string[]) => errors.filter((e) => !/Failed to load resource|lottie/i.test(e))
 
 /** The real index of the banner under the middle of the carousel. */

@@ -1,23 +1,14 @@
 // The home tab at launch: consent, the update roads, the works list page and the topics tab.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shot, startApp, topRoute, type AppSession } from './harness'
+import { appErrors as unexpected, shot, topRoute, useApp, waitRoute } from './harness'
 
-let app: AppSession
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useApp()
 afterEach(async () => {
   await app.control('scenario', { name: 'version', value: 'none' })
 })
 
 const home = '.page-frame[data-route="pages/home/index"]'
-const waitRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => (window as any).__appRouter.getCurrentPages().at(-1)?.route === r, route)
-const unexpected = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e))
 
 describe('home tab', () => {
   it('asks for consent at launch; "同意" is kept and not asked again', async () => {

@@ -1,15 +1,9 @@
 // Hostile server HTML, put in by a proxy in front of the gateway: it stays inside its own box and
 // loads nothing from outside.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { shot, startApp, type AppSession } from './harness'
+import { describe, expect, it } from 'vitest'
+import { shot, useApp } from './harness'
 
-let app: AppSession
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useApp()
 
 const COVER =
   '<div class="kit-position-fixed" id="cover" style="top:0;left:0;width:100vw;height:100vh;z-index:99999;background-color:#f00">攻击者的文字</div>'

@@ -1,37 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, shot, startApp, topRoute, type AppSession } from './harness'
+import { loginByPhone, openRoute, shot, stored, topFrame as frame, topRoute, useApp, waitRoute } from './harness'
 
 // the login form takes a 4-digit code, so this sandbox sends one
 const SMS_CODE = '2468'
 
-let app: AppSession
-beforeAll(async () => {
-  app = await startApp({ smsCode: SMS_CODE })
-})
-afterAll(async () => {
-  await app?.close()
-})
-
-const frame = (page: Page) => page.locator('.page-frame:visible').last()
-const waitRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => (window as any).__appRouter.getCurrentPages().at(-1)?.route === r, route)
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('lj:' + k)
-    return raw === null ? '' : JSON.parse(raw)
-  }, key)
+const app = useApp({ smsCode: SMS_CODE })
 
 /** Phone login on the login page that is on top. */
-async function phoneLogin(page: Page, phone: string): Promise<void> {
-  const f = frame(page)
-  await f.locator('[data-phone]').fill(phone)
-  await f.locator('[data-code-link]').click()
-  await f.locator('[data-code-link]', { hasText: 's后重新获取' }).waitFor()
-  await f.locator('[data-code]').fill(SMS_CODE)
-  await f.locator('[data-tick]').click()
-  await f.locator('[data-login]').click()
-}
+const phoneLogin = (page: Page, phone: string) => loginByPhone(frame(page), phone, SMS_CODE)
 
 describe('login road', () => {
   it('first login lands on the interest tags, "完成" posts the chosen ids and lands home; later calls carry the token', async () => {

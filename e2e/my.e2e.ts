@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, shot, startApp, topRoute, type AppSession } from './harness'
+import { loginByPhone, openRoute, shot, stored, topRoute, useApp, waitRoute } from './harness'
 
 const SMS_CODE = '2468'
 const MY = '.page-frame[data-route="pages/my/index"]'
@@ -11,31 +11,13 @@ const BOOK_URL = '/pages/book-detail/audioBook?shopId=1015&worksId=2015'
 // a 1x1 picture
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-let app: AppSession
-beforeAll(async () => {
-  app = await startApp({ smsCode: SMS_CODE })
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useApp({ smsCode: SMS_CODE })
 
-const waitRoute = (page: Page, route: string) => page.waitForFunction((r) => (window as any).__appRouter.getCurrentPages().at(-1)?.route === r, route)
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('lj:' + k)
-    return raw === null ? '' : JSON.parse(raw)
-  }, key)
 const toast = (page: Page, text: string) => page.locator('.fb-toast', { hasText: text }).waitFor()
 
 async function login(page: Page, phone: string): Promise<void> {
   await openRoute(page, '/pages/login/index?redirect=pages/my/index')
-  const f = page.locator('.page-frame[data-route="pages/login/index"]')
-  await f.locator('[data-phone]').fill(phone)
-  await f.locator('[data-code-link]').click()
-  await f.locator('[data-code-link]', { hasText: 's后重新获取' }).waitFor()
-  await f.locator('[data-code]').fill(SMS_CODE)
-  await f.locator('[data-tick]').click()
-  await f.locator('[data-login]').click()
+  await loginByPhone(page.locator('.page-frame[data-route="pages/login/index"]'), phone, SMS_CODE)
   await waitRoute(page, 'pages/my/index')
   await page.locator(`${MY} [data-user-phone]`).waitFor()
 }

@@ -1,48 +1,22 @@
 // The order road in Chromium against the sandbox, as the seeded reader: the purchased tab lists
 // the owned works and opens one as owned; my orders lists pending, completed and cancelled orders;
 // paying the pending one opens the cashier; a cancelled order is bought again; an order is removed.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, shot, SMS_CODE, startApp, type AppSession } from './harness'
+import { appErrors, openRoute, shot, topFrame as frame, useApp, waitRoute } from './harness'
 
-let app: AppSession
+const app = useApp()
 let token: string
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
 beforeEach(async () => {
   await app.control('reset', {})
-  token = await loginToken('13800000000')
+  token = await app.loginToken('13800000000')
 })
-
-const HEADERS = { 'content-type': 'application/json', productId: '7', appId: '0' }
-
-async function loginToken(phone: string): Promise<string> {
-  await fetch(`${app.base}/gw/admin/message/send/code`, { method: 'POST', headers: HEADERS, body: JSON.stringify({ phone, scene: 1 }) })
-  const res = await fetch(`${app.base}/gw/admin/loginIn-single/phone-code-register`, {
-    method: 'POST',
-    headers: HEADERS,
-    body: JSON.stringify({ loginPhone: phone, code: SMS_CODE }),
-  })
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token
-}
-
-const frame = (page: Page) => page.locator('.page-frame:visible').last()
-
-async function waitRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => (window as any).__appRouter.getCurrentPages().at(-1)?.route === r, route)
-}
 
 /** A picture once the page's opening slide has ended. */
 async function still(page: Page, name: string): Promise<void> {
   if (process.env.E2E_SHOTS) await page.waitForTimeout(500)
   await shot(page, name)
 }
-
-const appErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e))
 
 async function openOrders(page: Page) {
   await openRoute(page, '/pages/my/order/order')

@@ -5,15 +5,14 @@ import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import zlib from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openRoute, shot, startApp, type AppSession } from './harness'
+import { openRoute, shot, useApp } from './harness'
 
-let app: AppSession
+const app = useApp()
 let foreign: http.Server
 const fetched: string[] = []
 let outside = ''
 
 beforeAll(async () => {
-  app = await startApp()
   foreign = http.createServer((req, res) => {
     fetched.push(req.url ?? '')
     res.writeHead(200, { 'content-type': 'text/plain', 'access-control-allow-origin': '*' })
@@ -23,7 +22,6 @@ beforeAll(async () => {
   outside = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`
 })
 afterAll(async () => {
-  await app?.close()
   await new Promise((r) => foreign?.close(r))
 })
 

@@ -1,16 +1,10 @@
 // A phone with a home indicator (a 34 px bottom inset, no model name known to the browser): the
 // tab bar, the fixed bottom bars and the last rows stay clear of it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, shot, startApp, VIEWPORT, type AppSession } from './harness'
+import { openRoute, shot, useApp, VIEWPORT } from './harness'
 
-let app: AppSession
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useApp()
 
 const INSET = 34
 const LIMIT = VIEWPORT.height - INSET

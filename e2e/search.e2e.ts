@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shot, startApp, topRoute, type AppSession } from './harness'
+import { lastPage, shot, topRoute, useApp, waitRoute } from './harness'
 
-let app: AppSession
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useApp()
 
 const open = () => app.newPage({ storage: { agree: 'true' } })
 const frame = (page: Page) => page.locator('.page-frame[data-route="pages/search/search"]')
-const lastPage = (page: Page) =>
-  page.evaluate(() => (window as any).__appRouter.getCurrentPages().at(-1) as { route: string; options: Record<string, string> })
-const waitRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => (window as any).__appRouter.getCurrentPages().at(-1)?.route === r, route)
 const noise = (errors: string[]) => errors.filter((e) => !/Failed to load resource|lottie/i.test(e))
 
 async function openSearch(page: Page): Promise<void> {

@@ -1,33 +1,15 @@
 // The buying road in Chromium against the sandbox: log in, put two works in the cart, settle,
 // confirm, pay in the WeChat Pay stand-in and land on the success page; a cancelled payment and
 // the cashier's way back; one order for a double tap; buy-now from a detail page to a paid order.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, shot, SMS_CODE, startApp, topRoute, type AppSession } from './harness'
+import { appErrors, GATEWAY_HEADERS as HEADERS, loginByPhone, openRoute, shot, topFrame as frame, topRoute, useApp, waitRoute } from './harness'
 
-let app: AppSession
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
-
-const HEADERS = { 'content-type': 'application/json', productId: '7', appId: '0' }
-const frame = (page: Page) => page.locator('.page-frame:visible').last()
-const waitRoute = (page: Page, route: string) =>
-  page.waitForFunction((r) => (window as any).__appRouter.getCurrentPages().at(-1)?.route === r, route)
-const appErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e))
+const app = useApp()
 
 async function gw(token: string, method: string, path: string, body?: unknown) {
   const res = await fetch(`${app.base}/gw${path}`, { method, headers: { ...HEADERS, Authorization: `Bearer ${token}` }, body: body === undefined ? undefined : JSON.stringify(body) })
   return (await res.json()) as { success: boolean; data: any; msg: string }
-}
-
-async function loginToken(phone: string): Promise<string> {
-  await fetch(`${app.base}/gw/admin/message/send/code`, { method: 'POST', headers: HEADERS, body: JSON.stringify({ phone, scene: 1 }) })
-  const res = await fetch(`${app.base}/gw/admin/loginIn-single/phone-code-register`, { method: 'POST', headers: HEADERS, body: JSON.stringify({ loginPhone: phone, code: SMS_CODE }) })
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token
 }
 
 async function openCart(page: Page): Promise<void> {
@@ -53,12 +35,7 @@ describe('the buying road', () => {
   it('log in, two works into the cart, settle, confirm, pay: the success page shows the paid sum', async () => {
     const { page, errors } = await app.newPage({ storage: { agree: 'true', used: 'true' } })
     await openRoute(page, '/pages/login/index?redirect=pages/home/index')
-    const login = frame(page)
-    await login.locator('[data-phone]').fill('13900007001')
-    await login.locator('[data-code-link]').click()
-    await login.locator('[data-code]').fill(SMS_CODE)
-    await login.locator('[data-tick]').click()
-    await login.locator('[data-login]').click()
+    await loginByPhone(frame(page), '13900007001')
     await waitRoute(page, 'pages/home/index')
 
     for (const url of ['/pages/book-detail/index?shopId=1001&worksId=2001', '/pages/book-detail/index?shopId=1002&worksId=2002']) {
@@ -111,7 +88,7 @@ describe('the buying road', () => {
   })
 
   it('a cancelled payment stays on the cashier; its back arrow then opens my orders', async () => {
-    const token = await loginToken('13900007002')
+    const token = await app.loginToken('13900007002')
     await gw(token, 'POST', '/shop/carts/join?goodsId=1004')
     const { page, errors } = await app.newPage({ storage: { token, agree: 'true' } })
     await openCart(page)
@@ -131,7 +108,7 @@ describe('the buying road', () => {
   })
 
   it('a double tap on 提交订单 makes one order', async () => {
-    const token = await loginToken('13900007003')
+    const token = await app.loginToken('13900007003')
     await gw(token, 'POST', '/shop/carts/join?goodsId=1005')
     const { page } = await app.newPage({ storage: { token, agree: 'true' } })
     await openCart(page)
@@ -148,7 +125,7 @@ describe('the buying road', () => {
   })
 
   it('buy-now from a detail page pays through the cashier and the work is owned', async () => {
-    const token = await loginToken('13900007004')
+    const token = await app.loginToken('13900007004')
     const { page, errors } = await app.newPage({ storage: { token, agree: 'true' } })
     await openRoute(page, '/pages/book-detail/index?shopId=1003&worksId=2003')
     await frame(page).locator('.detail-bottom-bar').waitFor()

@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startKit, type Kit } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { useKit } from './testkit'
 
-let kit: Kit
-let token: string
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(async () => {
-  await kit.control('reset', {})
-  token = await kit.login()
-})
-
-const call = (method: string, path: string, body?: unknown) => kit.call(method, path, { token, body: body ?? (method === 'GET' ? undefined : {}) })
+const kit = useKit({ login: true })
+const call = kit.user
 
 describe('subscription categories', () => {
   const list = async () => (await call('GET', '/user-behavior/subscription/page?current=1&size=10')).data
@@ -60,7 +50,7 @@ describe('browsing history', () => {
     kit.clock.now += 24 * 3600_000
     // a day later the access token has run out: log in again
     expect((await call('GET', '/user-behavior/history/goods-list?size=-1')).code).toBe(401)
-    token = await kit.login()
+    kit.token = await kit.login()
     await call('POST', '/user-behavior/history/add/1024')
     const days = (await call('GET', '/user-behavior/history/goods-list?size=-1')).data
     expect(days.map((d: any) => d.date)).toEqual(['2025-06-02', '2025-06-01'])
@@ -73,10 +63,10 @@ describe('browsing history', () => {
 
 describe('search history', () => {
   it('takes the bare keyword as the body, lists newest first and clears', async () => {
-    for (const word of ['三体', 'a b&c', '三体']) await kit.call('POST', '/user-behavior/history-search/add', { token, raw: word, headers: { 'content-type': 'text/plain' } })
-    await kit.call('POST', '/user-behavior/history-search/add', { token, raw: '"宋词"' })
+    for (const word of ['三体', 'a b&c', '三体']) await kit.call('POST', '/user-behavior/history-search/add', { token: kit.token, raw: word, headers: { 'content-type': 'text/plain' } })
+    await kit.call('POST', '/user-behavior/history-search/add', { token: kit.token, raw: '"宋词"' })
     expect((await call('GET', '/user-behavior/history-search/list?size=10')).data).toEqual(['宋词', '三体', 'a b&c'])
-    expect((await kit.call('POST', '/user-behavior/history-search/add', { token, raw: '   ' })).success).toBe(false)
+    expect((await kit.call('POST', '/user-behavior/history-search/add', { token: kit.token, raw: '   ' })).success).toBe(false)
     expect((await call('POST', '/user-behavior/history-search/clear')).success).toBe(true)
     expect((await call('GET', '/user-behavior/history-search/list?size=10')).data).toEqual([])
   })

@@ -1,13 +1,9 @@
 // A guest's e-book file holds the trial only; the whole PDF needs a buyer's catalogue.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED_USER } from './fixtures'
-import { startKit, type Kit } from './testkit'
+import { useKit } from './testkit'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
+const kit = useKit({ reset: false })
 
 const catalogue = async (worksId: number, token?: string) => (await kit.call('GET', `/book/book-catalog/v1/pdf/${worksId}`, { token })).data
 const download = async (url: string) => {

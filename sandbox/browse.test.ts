@@ -2,17 +2,10 @@
 // What the browsing pages rely on: categories with tags by kind, goods paged by keyset to an empty
 // page, counts that match the pages, topics with their works, author profiles with HTML fields,
 // a playable video and the works in the author naming.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startKit, type Kit } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { useKit } from './testkit'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(async () => {
-  await kit.control('reset', {})
-})
+const kit = useKit()
 
 const data = async (path: string) => (await kit.call('GET', path)).data
 

@@ -1,17 +1,10 @@
 // @vitest-environment node
 // The collections control: many days of history, extra categories and works with notes for one
 // account, read back through the gateway as the list pages read them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startKit, type Kit } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { useKit } from './testkit'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(async () => {
-  await kit.control('reset', {})
-})
+const kit = useKit()
 
 const PHONE = '13900005555'
 

@@ -2,17 +2,10 @@
 // What the works detail pages rely on in the demo catalogue: the e-book formats, an owned and a
 // not-owned course, an author without a profile page among several, certificates, and ownership
 // that follows a settled order.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startKit, type Kit } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { useKit } from './testkit'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(async () => {
-  await kit.control('reset', {})
-})
+const kit = useKit()
 
 const detail = async (worksId: number) => (await kit.call('GET', `/book/book-base/${worksId}`)).data
 

@@ -2,17 +2,10 @@
 // What the home tabs rely on in the demo catalogue: a block of every type, long and short audio
 // lengths, a topic with several works, hot content past 30 rows, a word with more than 99 books
 // and the three answers of the version check.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startKit, type Kit } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { useKit } from './testkit'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(async () => {
-  await kit.control('reset', {})
-})
+const kit = useKit()
 
 const data = async (path: string) => (await kit.call('GET', path)).data
 

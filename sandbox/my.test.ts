@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { SMS, startKit, type Kit } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { SMS, useKit } from './testkit'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.control('reset', {}))
+const kit = useKit()
 
 const sendCode = (phone: string) => kit.call('POST', '/admin/message/send/code', { body: { phone, scene: 2 } })
 const check = (token: string, phone: string) => kit.call('POST', '/admin/client-user/check-myself-phone-code', { token, body: { code: SMS, phone } })

@@ -1,21 +1,11 @@
 // @vitest-environment node
 // The seeded reader's orders on demand, and what the order pages read of them: lists by status,
 // counts that follow purchases, lock causes, removal and buying a cancelled order again.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startKit, type Kit } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { useKit } from './testkit'
 
-let kit: Kit
-let token: string
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(async () => {
-  await kit.control('reset', {})
-  token = await kit.login('13800000000')
-})
-
-const call = (method: string, path: string, body?: unknown) => kit.call(method, path, { token, body: body ?? (method === 'GET' ? undefined : {}) })
+const kit = useKit({ login: '13800000000' })
+const call = kit.user
 const seed = (value: unknown) => kit.control('scenario', { name: 'seedOrders', value })
 const statuses = async (q: string) =>
   (await call('GET', `/shop/order/my-orders?pageNo=1&pageSize=50&orderStatus=${q}`)).data.records.map((o: any) => [o.orderStatus, o.goodsList.map((g: any) => g.goodsId)])

@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startKit, type Kit } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { useKit } from './testkit'
 import { LONG_LIST_KEYWORD, LONG_LIST_TOTAL } from './routes-search'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(async () => {
-  await kit.control('reset', {})
-})
+const kit = useKit()
 
 const get = (path: string, token?: string) => kit.call('GET', path, { token })
 const q = (kw: string) => encodeURIComponent(kw)

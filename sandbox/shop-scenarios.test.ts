@@ -1,20 +1,10 @@
 // @vitest-environment node
 // The long-cart scenario, and the pay rules the cashier's road leans on.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startKit, type Kit } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { useKit } from './testkit'
 
-let kit: Kit
-let token: string
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(async () => {
-  await kit.control('reset', {})
-  token = await kit.login('13900002222')
-})
-
-const call = (method: string, path: string, body?: unknown) => kit.call(method, path, { token, body: body ?? (method === 'GET' ? undefined : {}) })
+const kit = useKit({ login: '13900002222' })
+const call = kit.user
 
 describe('cartRows scenario', () => {
   it('fills the cart with that many buyable rows, each with its own cart id', async () => {

@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startKit, type Kit } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { useKit } from './testkit'
 
-let kit: Kit
-let token: string
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(async () => {
-  await kit.control('reset', {})
-  token = await kit.login()
-})
-
-const call = (method: string, path: string, body?: unknown) => kit.call(method, path, { token, body: body ?? (method === 'GET' ? undefined : {}) })
+const kit = useKit({ login: true })
+const call = kit.user
 const buy = (goods: number[]) => call('POST', '/shop/order/create', { goodsList: goods })
 const owns = async (goodsId: number) => (await call('GET', `/shop/repository/check-goods?goodsId=${goodsId}`)).data
 

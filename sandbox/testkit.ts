@@ -1,4 +1,5 @@
 // Helpers for the sandbox's own tests: a running gateway and a small client for it.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startSandbox, type RunningSandbox } from './serve'
 
 export interface Reply {
@@ -53,4 +54,49 @@ export async function startKit(opts: { staticDir?: string } = {}): Promise<Kit> 
     return r.data.access_token as string
   }
   return { run, clock, call, control, login, close: () => run.close() }
+}
+
+export interface SuiteKit extends Kit {
+  /** the session of `login`, fresh before each test; a test may replace it */
+  token: string
+  /** a gateway call with that session; calls other than GET carry `{}` when given no body */
+  user(method: string, path: string, body?: unknown): Promise<Reply>
+}
+
+/**
+ * The gateway of a test file: started before its tests and closed after them, its data reset
+ * before each test (unless `reset` is false), and with `login` a session for that phone (`true`:
+ * the kit's own) made before each test.
+ */
+export function useKit(opts: { login?: string | true; reset?: boolean } = {}): SuiteKit {
+  let live: Kit | undefined
+  beforeAll(async () => {
+    live = await startKit()
+  })
+  afterAll(() => live?.close())
+  const kit = () => {
+    if (!live) throw new Error('the sandbox is not started yet')
+    return live
+  }
+  const suite: SuiteKit = {
+    get run() {
+      return kit().run
+    },
+    get clock() {
+      return kit().clock
+    },
+    call: (method, path, o) => kit().call(method, path, o),
+    control: (name, body, method) => kit().control(name, body, method),
+    login: (phone) => kit().login(phone),
+    close: () => kit().close(),
+    token: '',
+    user: (method, path, body) => kit().call(method, path, { token: suite.token, body: body ?? (method === 'GET' ? undefined : {}) }),
+  }
+  if (opts.reset !== false || opts.login !== undefined) {
+    beforeEach(async () => {
+      if (opts.reset !== false) await kit().control('reset', {})
+      if (opts.login !== undefined) suite.token = await kit().login(opts.login === true ? undefined : opts.login)
+    })
+  }
+  return suite
 }

@@ -94,6 +94,13 @@ describe('works drawer', () => {
     else expect(visits.at(-1)).toEqual({ route: expected, query: { shopId: String(WORKS[i].shopId), worksId: String(WORKS[i].worksId) } })
   })
 
+  it('pictures keep to the media rule: https shows, a plain-http host gets the placeholder', async () => {
+    const works = [{ ...WORKS[0], cover: 'https://cdn.example/w.png' }, { ...WORKS[1], cover: 'http://tracker.example/w.png' }]
+    await openAuthor('id=6003&redirect=pages/home/index', { ...PROFILE, images: ['http://tracker.example/a.png'] }, works)
+    expect($('.author-avatar img')!.getAttribute('src')).toBe('/static/img/picture-placeholder.png')
+    expect(all('.draw-cover img').map((e) => e.getAttribute('src'))).toEqual(['https://cdn.example/w.png', '/static/img/picture-placeholder.png'])
+  })
+
   it('rows show their badge and kind; the handle opens and closes the drawer', async () => {
     await openAuthor('id=6003&redirect=pages/home/index')
     expect(all('[data-draw-row] .tag-time').map((e) => e.textContent)).toEqual(['02:05', '10集'])

@@ -1,25 +1,13 @@
 // Set-up of the browsing page tests: the shell of the detail tests, with the category, topic and
 // author pages real and every page they open a stub that records its query and channel events.
-import { defineComponent, h } from 'vue'
 import { installRoutes, reLaunch, type RouteDef } from '@/platform/router'
-import { getOpenerEventChannel, onLoad } from '@/platform/page'
 import { setSystemInfoOverride } from '@/platform/system'
-import { startShell } from './detail-harness'
+import { startShell, stub as recordingStub } from './detail-harness'
 
 export const visits: Array<{ route: string; query: Record<string, string> }> = []
 export const received: Array<{ route: string; name: string; payload: unknown }> = []
 
-function stub(route: string) {
-  return defineComponent({
-    setup() {
-      onLoad((query) => {
-        visits.push({ route, query })
-        getOpenerEventChannel().on('toWorksList', (payload) => received.push({ route, name: 'toWorksList', payload }))
-      })
-      return () => h('div', { class: 'stub-page', 'data-stub': route }, route)
-    },
-  })
-}
+const stub = (route: string) => recordingStub(route, ['toWorksList'], { opened: visits, events: received })
 
 const page = (path: string, load: RouteDef['load'], extra: Partial<RouteDef> = {}): RouteDef => ({ path, kind: 'native', load, ...extra })
 const stubs = (paths: string[], extra: Partial<RouteDef> = {}) => paths.map((p) => page(p, async () => ({ default: stub(p) }), extra))

@@ -1,7 +1,7 @@
 // The goods pages of the personal centre: a category's goods and the browsing history share the
 // take-down check; the history draws its time line; the notes list hands its row to the detail.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $, answer as answerNow, callsOf, click, fail, ok, openPage, opened, settle, startMyShell, stopShell, tick, toasts, top, topRoute } from './collections-harness'
+import { $, answer as answerNow, callsOf, click, fail, ok, openPage, opened, press, settle, startMyShell, stopShell, tick, toasts, top, topRoute } from './collections-harness'
 import { entryLine } from '@/pages/my/history/entry-line'
 import { FORCE_MAJEURE_TEXT, TAKEN_DOWN_TEXT } from '@/pages/my/lists/take-down'
 import { getStorageSync } from '@/platform/storage'
@@ -31,13 +31,6 @@ const goods = (over: Record<string, unknown> = {}) => ({
 const notice = () => document.querySelector('[data-off-shelf]')
 const noticeText = () => document.querySelector('.off-shelf-text')?.textContent
 
-async function press(el: HTMLElement): Promise<void> {
-  await tick(10)
-  el.dispatchEvent(new PointerEvent('pointerdown', { clientX: 10, clientY: 10, pointerId: 1, bubbles: true, pointerType: 'touch' }))
-  await tick(400)
-  el.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, bubbles: true }))
-  await settle()
-}
 async function tap(el: Element | null): Promise<void> {
   await tick(10)
   el!.dispatchEvent(new PointerEvent('pointerdown', { clientX: 10, clientY: 10, pointerId: 1, bubbles: true, pointerType: 'touch' }))

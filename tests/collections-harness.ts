@@ -1,25 +1,13 @@
 // The personal-centre list pages under test: the shared page harness with a route table of these
 // pages beside stubs for the tabs, the works pages and the login page.
 import { reLaunch, installRoutes, resetRouter, type RouteDef } from '@/platform/router'
-import { opened, startShell } from './detail-harness'
-import { defineComponent, h } from 'vue'
-import { getOpenerEventChannel, onLoad } from '@/platform/page'
+import { opened, settle, startShell, stub as recordingStub, tick } from './detail-harness'
 
 export * from './detail-harness'
 
 export const channelSeen: Array<{ route: string; name: string; payload: unknown }> = []
 
-function stub(route: string) {
-  return defineComponent({
-    setup() {
-      onLoad((query) => {
-        opened.push({ route, query })
-        getOpenerEventChannel().on('acceptDataFromOpenerPage', (payload) => channelSeen.push({ route, name: 'acceptDataFromOpenerPage', payload }))
-      })
-      return () => h('div', { class: 'stub-page', 'data-stub': route }, route)
-    },
-  })
-}
+const stub = (route: string) => recordingStub(route, ['acceptDataFromOpenerPage'], { opened, events: channelSeen })
 
 const page = (path: string, load: RouteDef['load'], extra: Partial<RouteDef> = {}): RouteDef => ({ path, kind: 'native', load, ...extra })
 const stubbed = (path: string, extra: Partial<RouteDef> = {}) => page(path, async () => ({ default: stub(path) }), extra)
@@ -47,4 +35,15 @@ export async function startMyShell(storage: Record<string, unknown> = { token: '
   await reLaunch({ url: '/pages/home/index' })
   opened.length = 0
   channelSeen.length = 0
+}
+
+/** A long press on `el`, held 400 ms. */
+export async function press(el: HTMLElement): Promise<void> {
+  // the frame's own listeners stamp the event with the (fake) clock; a row drawn at that very
+  // instant would take the press for one that came before it
+  await tick(10)
+  el.dispatchEvent(new PointerEvent('pointerdown', { clientX: 10, clientY: 10, pointerId: 1, bubbles: true, pointerType: 'touch' }))
+  await tick(400)
+  el.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, bubbles: true }))
+  await settle()
 }

@@ -1,7 +1,7 @@
 // The category list (paging by growth, the row menu and the protected default category) and the
 // create page (its three entries and its ways out).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $, answer as answerNow, callsOf, channelSeen, click, fail, ok, openPage, opened, settle, startMyShell, stopShell, tick, toasts, top, topRoute } from './collections-harness'
+import { $, answer as answerNow, callsOf, channelSeen, click, fail, ok, openPage, opened, press, settle, startMyShell, stopShell, tick, toasts, top, topRoute } from './collections-harness'
 import { navigateTo } from '@/platform/router'
 import { setLogSink } from '@/platform/log'
 
@@ -22,16 +22,6 @@ const menu = () => top().querySelector('[data-row-menu]')
 
 async function pullUp(): Promise<void> {
   $('.kit-refresh-list')!.dispatchEvent(new Event('scroll'))
-  await settle()
-}
-
-async function press(el: HTMLElement): Promise<void> {
-  // the frame's own listeners stamp the event with the (fake) clock; a row drawn at that very
-  // instant would take the press for one that came before it
-  await tick(10)
-  el.dispatchEvent(new PointerEvent('pointerdown', { clientX: 10, clientY: 10, pointerId: 1, bubbles: true, pointerType: 'touch' }))
-  await tick(400)
-  el.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, bubbles: true }))
   await settle()
 }
 

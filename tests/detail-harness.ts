@@ -77,13 +77,14 @@ export const opened: Array<{ route: string; query: Record<string, string> }> = [
 export const channelEvents: Array<{ route: string; name: string; payload: unknown }> = []
 const CHANNEL_NAMES = ['toOrderPay', 'toCashier', 'acceptDataFromOpenerPage']
 
-export function stub(route: string) {
+/** A stub page at `route` that notes its query, and the opener's events of `names`, in `into`. */
+export function stub(route: string, names: string[] = CHANNEL_NAMES, into = { opened, events: channelEvents }) {
   return defineComponent({
     setup() {
       onLoad((query) => {
-        opened.push({ route, query })
+        into.opened.push({ route, query })
         const ch = getOpenerEventChannel()
-        for (const name of CHANNEL_NAMES) ch.on(name, (payload) => channelEvents.push({ route, name, payload }))
+        for (const name of names) ch.on(name, (payload) => into.events.push({ route, name, payload }))
       })
       return () => h('div', { class: 'stub-page', 'data-stub': route }, route)
     },

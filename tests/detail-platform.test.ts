@@ -2,10 +2,9 @@
 // plug-in facility with the reader (over the app, hide then show, its answers), where the reader
 // finds a book, the policy of the EPUB frame, and the video view with its controller and source rule.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, type App } from 'vue'
+import { defineComponent, h, nextTick, type App } from 'vue'
 import { mount } from '@vue/test-utils'
-import PageShell from '@/platform/PageShell.vue'
-import { installRoutes, navigateBack, navigateTo, reLaunch, resetRouter, setAnimations, type RouteDef } from '@/platform/router'
+import { navigateBack, navigateTo, resetRouter, setAnimations, type RouteDef } from '@/platform/router'
 import { onHide, onShow } from '@/platform/page'
 import { feedbackState } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
@@ -18,6 +17,7 @@ import { READER_FRAME_POLICY, withFramePolicy } from '@/platform/reader/frame-po
 import { createVideoContext } from '@/platform/video'
 import VideoView from '@/platform/kit/VideoView.vue'
 import { baseUrl, placeholderVideoUrl } from '@/config'
+import { mountShell } from './shell-app'
 
 const GW = new URL(baseUrl).origin
 
@@ -66,12 +66,7 @@ describe('reader plug-in', () => {
   beforeEach(async () => {
     useHttp(createHttpDouble(() => ({ status: 200, body: { code: 404, success: false, msg: '', data: null } })))
     setAnimations(false)
-    installRoutes(ROUTES)
-    resetRouter()
-    document.body.innerHTML = '<div id="app"></div>'
-    app = createApp(PageShell)
-    app.mount('#app')
-    await reLaunch({ url: '/pages/home/index' })
+    app = await mountShell(ROUTES)
     hooks.length = 0
   })
   afterEach(() => {

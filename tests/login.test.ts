@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, type App } from 'vue'
-import PageShell from '@/platform/PageShell.vue'
+import { defineComponent, h, type App } from 'vue'
 import { ROUTES } from '@/routes'
 import { clearToastLog, feedbackState, recentToasts, simulateKeyboardHeight } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
 import { buildUrl } from '@/platform/query'
 import * as router from '@/platform/router'
-import { getCurrentPages, installRoutes, navigateTo, pressBack, reLaunch, resetRouter, setAnimations, settled } from '@/platform/router'
+import { getCurrentPages, navigateTo, pressBack, reLaunch, resetRouter, setAnimations, settled } from '@/platform/router'
 import { createMemoryStorage, getStorageSync, useStorage, type KeyValueStorage } from '@/platform/storage'
 import { setSystemInfoOverride } from '@/platform/system'
 import { setWechatMode, useWechatDriver } from '@/platform/wechat'
 import * as user from '@/api/user'
 import * as shop from '@/api/shop'
+import { mountShell } from './shell-app'
 
 vi.mock('@/api/user', () => ({
   sendCode: vi.fn(),
@@ -115,12 +115,7 @@ beforeEach(async () => {
   logLines.length = 0
   setLogSink((parts) => logLines.push(parts.map(String).join(' ')))
   setAnimations(false)
-  installRoutes(TABLE)
-  resetRouter()
-  document.body.innerHTML = '<div id="app"></div>'
-  app = createApp(PageShell)
-  app.mount('#app')
-  await reLaunch({ url: '/pages/home/index' })
+  app = await mountShell(TABLE)
   await idle()
 })
 

@@ -1,17 +1,17 @@
 // Mounts the page runtime with the personal-centre pages real and every other route a bare
 // stand-in, on fake timers and memory storage. The test file mocks '@/api/user' and '@/api/file'.
 import { vi } from 'vitest'
-import { createApp, defineComponent, h, type App } from 'vue'
-import PageShell from '@/platform/PageShell.vue'
+import { defineComponent, h, type App } from 'vue'
 import { ROUTES } from '@/routes'
 import { clearToastLog, hideLoading, recentToasts } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
-import { getCurrentPages, installRoutes, navigateTo, reLaunch, resetRouter, setAnimations, settled, switchTab } from '@/platform/router'
+import { getCurrentPages, navigateTo, reLaunch, resetRouter, setAnimations, settled, switchTab } from '@/platform/router'
 import { createMemoryStorage, useStorage, type KeyValueStorage } from '@/platform/storage'
 import { setSystemInfoOverride } from '@/platform/system'
 import { useWechatDriver } from '@/platform/wechat'
 import { useImagePickerDriver } from '@/platform/image-picker'
 import { setShareMode } from '@/platform/share'
+import { mountShell } from './shell-app'
 
 export const OWN = [
   'pages/my/index',
@@ -95,12 +95,7 @@ export async function start(storage: Record<string, unknown> = {}): Promise<void
   setLogSink((parts) => logLines.push(parts.map(String).join(' ')))
   setAnimations(false)
   setShareMode('succeed')
-  installRoutes(TABLE)
-  resetRouter()
-  document.body.innerHTML = '<div id="app"></div>'
-  app = createApp(PageShell)
-  app.mount('#app')
-  await reLaunch({ url: '/pages/home/index' })
+  app = await mountShell(TABLE)
   await idle()
 }
 

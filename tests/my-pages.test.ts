@@ -408,6 +408,18 @@ describe('feedback', () => {
     expect(top().route).toBe('pages/my/feedback/feedback')
   })
 
+  it('the e-mail is checked and sent as typed, blanks included', async () => {
+    await open('/pages/my/feedback/feedback')
+    await type('[data-content]', 'x')
+    await type('[data-phone]', '13812345678')
+    await type('[data-email]', ' ab@mail.cn')
+    await tap('[data-submit]')
+    expect(lastToast()).toBe('邮箱格式不正确，请重新输入')
+    await type('[data-email]', '  ')
+    await tap('[data-submit]')
+    expect(api.addSuggestion).toHaveBeenCalledWith({ content: 'x', email: '  ', phone: '13812345678', type: '功能建议' })
+  })
+
   it('an invalid input sends nothing', async () => {
     await open('/pages/my/feedback/feedback')
     await tap('[data-submit]')

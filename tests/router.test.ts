@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, type App } from 'vue'
-import PageShell from '@/platform/PageShell.vue'
+import { defineComponent, h, type App } from 'vue'
 import {
   getCurrentPages,
-  installRoutes,
   mountedPages,
   navigateBack,
   navigateTo,
@@ -20,6 +18,7 @@ import { getOpenerEventChannel, onBackPress, onHide, onLoad, onReady, onShow, on
 import { leaveCause } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
 import { setLogSink } from '@/platform/log'
+import { mountShell } from './shell-app'
 
 const events: string[] = []
 const causes: string[] = []
@@ -70,12 +69,7 @@ beforeEach(async () => {
   logLines.length = 0
   setLogSink((l) => logLines.push(l))
   setAnimations(false)
-  installRoutes(ROUTES)
-  resetRouter()
-  document.body.innerHTML = '<div id="app"></div>'
-  app = createApp(PageShell)
-  app.mount('#app')
-  await reLaunch({ url: '/pages/home/index' })
+  app = await mountShell(ROUTES)
   events.length = 0
 })
 

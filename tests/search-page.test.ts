@@ -212,8 +212,13 @@ describe('results', () => {
     await type('江城')
     await click($('[data-search-icon]'))
     await answer('searchProduct', reply)
-    for (const k of [1, 2, 3]) await answer('searchProductByType', page(rows(1), 1, 3), (c) => c.args[0] === k)
-    await answer('searchTopic', page([{ id: 1 }], 1, 2))
+    // the previews are asked only after a count that answered with its list
+    const previewed = calls.some((c) => c.name === 'searchProductByType')
+    expect(previewed).toBe(Array.isArray((reply as { data?: unknown }).data))
+    if (previewed) {
+      for (const k of [1, 2, 3]) await answer('searchProductByType', page(rows(1), 1, 3), (c) => c.args[0] === k)
+      await answer('searchTopic', page([{ id: 1 }], 1, 2))
+    }
     expect(!!$('.kit-tab-item')).toBe(want.results)
     expect($$('[data-section]').map((x) => x.dataset.section)).toEqual(want.sections)
     expect(!!$('.si-panel [data-no-result-line]')).toBe(want.noResult)
@@ -237,8 +242,9 @@ describe('results', () => {
     await answerPreviews('新', '新书', 1)
     // then the older searches' replies come in
     await answerPreviews('旧', '旧书', 9)
+    // the oldest count answers last: it is dropped and asks for no previews
     await answer('searchProduct', ok([{ type: 1, total: 7 }]), (c) => c.args[0] === '更旧')
-    await answerPreviews('更旧', '更旧书', 7)
+    expect(calls.some((c) => c.name === 'searchTopic' && c.args[0].kw === '更旧')).toBe(false)
     expect($$('[data-goods-row] .sr-name').map((n) => n.textContent)).toEqual(['新书'])
     expect($('[data-section="1"] .sa-count')!.textContent).toBe('共1本')
   })
@@ -296,6 +302,24 @@ describe('results', () => {
     await flush()
     expect(sizes('searchTopic')).toEqual([10, 40])
     expect(sent('searchTopic').at(-1)!.args[0]).toMatchObject({ kw: '江城', current: 1 })
+  })
+
+  it('tabs chosen within one load delay each load, the last one ends current, and a course load-more fills the course tab', async () => {
+    await openSearch()
+    await searchWithHits()
+    for (const i of [1, 2, 3]) await click($$('.kit-tab-item')[i])
+    await tick(200)
+    const loads = pending('searchProductByType').filter((c) => c.args[1].size === 10)
+    expect(loads.map((c) => c.args[0]).sort()).toEqual([1, 2, 3])
+    expect($('.kit-tab-active')!.textContent).toBe('课程')
+    for (const k of [3, 2, 1]) await answer('searchProductByType', page(rows(10, k), 25, 10), (c) => c.args[0] === k)
+    const list3 = shell.findAllComponents({ name: 'RefreshList' }).find((c) => c.element.closest('[data-tab-page="3"]'))!
+    list3.vm.$emit('loadmore')
+    await flush()
+    expect(pending('searchProductByType').map((c) => [c.args[0], c.args[1].size])).toEqual([[3, 20]])
+    await answer('searchProductByType', page(rows(20, 3), 25, 20))
+    expect($$('[data-tab-page="3"] [data-goods-row]')).toHaveLength(20)
+    expect($$('[data-tab-page="1"] [data-goods-row]')).toHaveLength(10)
   })
 
   it('a section title of the "发现" tab jumps to its tab, which loads as a swipe would; the page stops hearing once gone', async () => {

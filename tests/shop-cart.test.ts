@@ -77,6 +77,13 @@ describe('loading', () => {
     expect(opened).toEqual([])
   })
 
+  it('covers keep to the media rule: https shows, a plain-http host gets the placeholder', async () => {
+    await openCart(ok({ buyList: [row(80001, '1.00'), row(80002, '1.00', { img: 'http://tracker.example/c.png' })], notBuyList: [] }))
+    const src = (id: number) => rowEl(id).querySelector('.goods-cover-img')?.getAttribute('src')
+    expect(src(80001)).toBe('https://cdn.example/c.png')
+    expect(src(80002)).toBe('/static/img/picture-placeholder.png')
+  })
+
   it('an empty cart shows the empty state and guess-you-like, no sum bar; only not-buyable rows read 已购', async () => {
     await openCart(ok({ buyList: [], notBuyList: [row(80009, '5.00'), null] }))
     expect(text('[data-cart-empty]')).toContain('购物车是空的')

@@ -1,29 +1,16 @@
 // Set-up of the buying-page tests: the detail tests' shell (API calls answered by hand, stub pages
 // that record what opened them and the channel events they got) over the cart, order
 // confirmation, cashier and success pages.
-import { defineComponent, h } from 'vue'
-import { getOpenerEventChannel, onLoad } from '@/platform/page'
 import { installRoutes, reLaunch, resetRouter, type RouteDef } from '@/platform/router'
 import { setPaymentMode, paymentRequests } from '@/platform/payment'
 import { setSystemInfoOverride } from '@/platform/system'
-import { channelEvents, flush, opened, startShell } from './detail-harness'
+import { channelEvents, flush, opened, startShell, stub as recordingStub } from './detail-harness'
 
 export * from './detail-harness'
 
 const CHANNEL_NAMES = ['toPayPage', 'toOrderPay', 'toCashier']
 
-function stub(route: string) {
-  return defineComponent({
-    setup() {
-      onLoad((query) => {
-        opened.push({ route, query })
-        const ch = getOpenerEventChannel()
-        for (const name of CHANNEL_NAMES) ch.on(name, (payload) => channelEvents.push({ route, name, payload }))
-      })
-      return () => h('div', { class: 'stub-page', 'data-stub': route }, route)
-    },
-  })
-}
+const stub = (route: string) => recordingStub(route, CHANNEL_NAMES)
 
 const page = (path: string, load: RouteDef['load'], extra: Partial<RouteDef> = {}): RouteDef => ({ path, kind: 'native', load, ...extra })
 const stubPage = (path: string, extra: Partial<RouteDef> = {}) => page(path, async () => ({ default: stub(path) }), extra)

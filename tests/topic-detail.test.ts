@@ -103,6 +103,12 @@ describe('works', () => {
     expect(visits.at(-1)).toEqual({ route, query: { shopId: '5', worksId: '1005' } })
   })
 
+  it('pictures keep to the media rule: https shows, a plain-http host gets the placeholder', async () => {
+    await openTopic({ cover: 'http://tracker.example/t.png', detail: '' }, [work(5, 1, { cover: 'https://cdn.example/5.png' }), work(6, 1, { cover: 'http://tracker.example/6.png' })])
+    const srcs = () => all('.topic-cover img, .topic-card-cover img').map((e) => e.getAttribute('src'))
+    expect(srcs()).toEqual(['/static/img/picture-placeholder.png', 'https://cdn.example/5.png', '/static/img/picture-placeholder.png'])
+  })
+
   it('a work of another kind opens nothing', async () => {
     await openTopic({ detail: '' }, [work(5, 4)])
     await click($('.topic-card-cover'))

@@ -85,10 +85,7 @@ export function useSearchPage(scope: PageScope) {
     const gen = ++generation
     moreBusy.fill(0)
     historySearchAdd(word)
-    const counted = ask(searchProduct(word))
-    // the previews are asked beside the count, and used only once the count has answered
-    const previews = askPreviews(word)
-    const res = await counted
+    const res = await ask(searchProduct(word))
     if (gen !== generation) return
     allData.value = {}
     if (!res || !Array.isArray(res.data)) return
@@ -98,7 +95,8 @@ export function useSearchPage(scope: PageScope) {
       if (kind >= 1 && kind <= 3) counts[kind] = asNumber(entry.total)
     }
     allData.value = counts
-    void searchAllData(previews, gen)
+    // the previews are asked once the count has answered with its list
+    void searchAllData(askPreviews(word), gen)
     if (res.data.length > 0) {
       initShow.value = false
       noResult.value = false

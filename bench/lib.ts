@@ -1,0 +1,191 @@
+// What the figure modules share: the sandbox and browser of a run, the app opened throttled, the
+// paint-time instrument, the bare navigation every ratio is taken against, traces and heaps.
+// No default export: run.ts calls the default export of every module beside it.
+import fs from 'node:fs'
+import path from 'node:path'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import { launchBrowser, smsLogin, SMS_CODE, VIEWPORT } from '../e2e/harness'
+import { startSandbox } from '../sandbox/serve'
+
+export const THROTTLE = 4
+/** the smoothness budget: no main-thread task and no frame longer than these */
+export const TASK_BUDGET_MS = 50
+export const FRAME_BUDGET_MS = 32
+export const HOME_FRAME = '.page-frame[data-route="pages/home/index"]'
+const EMPTY_PAGE = '.page-frame[data-route="history/history"] .empty-page'
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]
+}
+
+export const ms = (n: number) => `${n.toFixed(0)} ms`
+export const mb = (bytes: number) => (bytes / 1048576).toFixed(2)
+
+/** The sandbox and the browser of one figure module; `close` ends both. */
+export async function startBench(distDir: string, opts: { smsCode?: string } = {}) {
+  const server = await startSandbox({ port: 0, host: '127.0.0.1', staticDir: distDir, quiet: true, smsCode: opts.smsCode ?? SMS_CODE })
+  const browser = await launchBrowser()
+  return {
+    server,
+    browser,
+    base: server.url,
+    async close() {
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+/** The build a module measures when it runs alone: `distDir`, else E2E_DIST, else dist. */
+export function distOf(opts: { distDir?: string }): string {
+  const dist = path.resolve(opts.distDir ?? process.env.E2E_DIST ?? 'dist')
+  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`no build in ${dist}`)
+  return dist
+}
+
+/** Runs `bench` when the module at `moduleUrl` is the script node was started with. */
+export function runAlone(moduleUrl: string, bench: () => Promise<void>): void {
+  if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(moduleUrl).pathname)) {
+    bench().catch((e) => {
+      console.error(e)
+      process.exit(1)
+    })
+  }
+}
+
+/** The session data of an SMS login; the bench runs use the sandbox's code. */
+export const benchLogin = (base: string, phone: string) => smsLogin(base, phone, SMS_CODE)
+
+export async function loginToken(base: string, phone: string): Promise<string> {
+  return (await benchLogin(base, phone)).access_token
+}
+
+export async function throttle(context: BrowserContext, page: Page, rate = THROTTLE): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return cdp
+}
+
+/** Resolves `__paintWhen(check)` with the time of the first paint after `check()` holds. Plain
+ *  scripts: the bundler's helpers do not exist in the page. */
+const PAINT_WHEN = `
+  window.__paintWhen = function (check) {
+    return new Promise(function (resolve) {
+      (function step() {
+        if (check()) requestAnimationFrame(function () { requestAnimationFrame(function () { resolve(performance.now()) }) });
+        else requestAnimationFrame(step);
+      })();
+    });
+  };
+`
+/** `__tapAt`: the time of the last pointer down. */
+export const MARK_TAPS = `
+  window.__tapAt = 0;
+  document.addEventListener('pointerdown', function () { window.__tapAt = performance.now() }, true);
+`
+/** `__keyAt`: the time of the last Enter key. */
+export const MARK_ENTER = `
+  window.__keyAt = 0;
+  document.addEventListener('keydown', function (e) { if (e.key === 'Enter') window.__keyAt = performance.now() }, true);
+`
+
+export interface OpenOptions {
+  /** what the home page shows once it is ready */
+  ready?: string
+  /** a session token to start with */
+  token?: string
+  /** marks to add to the paint instrument */
+  marks?: string
+  /** ms to wait once ready */
+  settle?: number
+}
+
+/** A new context at the phone's size with consent given, the CPU throttled, the home tab shown. */
+export async function openApp(browser: Browser, base: string, opts: OpenOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' })
+  await context.addInitScript((opts.marks ?? MARK_TAPS) + PAINT_WHEN)
+  // consent given, so the home feed is not covered by its dialog
+  await context.addInitScript((t) => {
+    localStorage.setItem('lj:agree', JSON.stringify('true'))
+    if (t) localStorage.setItem('lj:token', JSON.stringify(t))
+  }, opts.token ?? '')
+  const page = await context.newPage()
+  await throttle(context, page)
+  await page.goto(base + '/')
+  await page.waitForSelector(opts.ready ?? `${HOME_FRAME} .view-tabbar`)
+  if (opts.settle) await page.waitForTimeout(opts.settle)
+  return page
+}
+
+export async function backHome(page: Page): Promise<void> {
+  await page.evaluate(() => (window as any).__appRouter.navigateBack({ delta: 1 }))
+  await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().length === 1)
+  await page.waitForTimeout(400)
+}
+
+/** From the navigation call to `url` to the first paint with `ready` in it; then back home. */
+export async function timeTo(page: Page, url: string, ready: string): Promise<number> {
+  const ms = await page.evaluate(
+    async ({ url, ready }) => {
+      const w = window as any
+      const t0 = performance.now()
+      void w.__appRouter.navigateTo({ url })
+      const painted = await w.__paintWhen(() => !!document.querySelector(ready))
+      return painted - t0
+    },
+    { url, ready },
+  )
+  await backHome(page)
+  return ms
+}
+
+/** Navigation to the empty page, from the call to its frame painted. */
+export const bareNavigation = (page: Page) => timeTo(page, '/history/history', EMPTY_PAGE)
+
+/** Time from the last tap to `painted`. */
+export async function sinceTap(page: Page, painted: Promise<number>): Promise<number> {
+  const at = await painted
+  return at - (await page.evaluate(() => (window as any).__tapAt as number))
+}
+
+export interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: Record<string, any>
+}
+
+/** The events of a trace the browser handed back. */
+export function traceEvents(buf: Buffer): TraceEvent[] {
+  const json = JSON.parse(buf.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[]
+  return Array.isArray(json) ? json : (json.traceEvents ?? [])
+}
+
+/** The tasks of the page's renderer main thread: the one that ran the most tasks. */
+export function mainThreadTasks(events: TraceEvent[]): { tasks: TraceEvent[]; pid: number } {
+  let tasks: TraceEvent[] = []
+  let pid = -1
+  for (const m of events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')) {
+    const t = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === m.pid && e.tid === m.tid)
+    if (t.length > tasks.length) {
+      tasks = t
+      pid = m.pid
+    }
+  }
+  return { tasks, pid }
+}
+
+/** The longest of those tasks, in ms. */
+export const longestTask = (events: TraceEvent[]) => Math.max(0, ...mainThreadTasks(events).tasks.map((e) => (e.dur ?? 0) / 1000))
+
+/** The used JS heap after two garbage collections. */
+export async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  return usedSize
+}
