@@ -30,6 +30,8 @@ export interface PreparedBook {
   source: Promise<BookSource>
   /** PDF: the opened document */
   pdf?: Promise<any>
+  /** PDF: page 1 already drawn for the column as it was measured, null when it could not be */
+  first?: Promise<DrawnPage | null>
   /** EPUB: the file's bytes */
   epub?: Promise<ArrayBuffer>
 }
@@ -39,6 +41,49 @@ let held: PreparedBook | null = null
 function quiet<T>(p: Promise<T>): Promise<T> {
   p.catch(() => undefined)
   return p
+}
+
+export interface DrawnPage {
+  /** the CSS width it was drawn for, and the pixel ratio */
+  width: number
+  ratio: number
+  canvas: HTMLCanvasElement
+}
+
+/** Pixels per CSS pixel the pages are drawn at. */
+export function pageRatio(): number {
+  return Math.min(2, window.devicePixelRatio || 1)
+}
+
+/** A canvas for page `n`, sized for a column `width` CSS pixels wide; `render` draws it. */
+export async function pdfPageCanvas(doc: any, n: number, width: number, ratio: number): Promise<{ canvas: HTMLCanvasElement; render: () => Promise<void> }> {
+  const page = await doc.getPage(n)
+  const base = page.getViewport({ scale: 1 })
+  const viewport = page.getViewport({ scale: (width / base.width) * ratio })
+  const canvas = document.createElement('canvas')
+  canvas.className = 'reader-pdf-page'
+  canvas.width = Math.floor(viewport.width)
+  canvas.height = Math.floor(viewport.height)
+  canvas.style.width = `${width}px`
+  canvas.style.height = `${Math.floor(viewport.height / ratio)}px`
+  canvas.dataset.page = String(n)
+  return { canvas, render: () => page.render({ canvas, canvasContext: canvas.getContext('2d')!, viewport }).promise }
+}
+
+/** The width the reader's pages will have: the sheet covers the feedback layer, less its padding. */
+function expectedPageWidth(): number {
+  const layer = document.querySelector('.feedback-layer')
+  return layer ? layer.clientWidth - 24 : 0
+}
+
+/** Page 1 drawn ahead, off screen, while the swing still plays. */
+async function drawFirstPage(doc: any): Promise<DrawnPage | null> {
+  const width = expectedPageWidth()
+  if (!(width > 0) || !doc?.numPages) return null
+  const ratio = pageRatio()
+  const { canvas, render } = await pdfPageCanvas(doc, 1, width, ratio)
+  await render()
+  return { width, ratio, canvas }
 }
 
 export function openPdfDocument(src: BookSource): Promise<any> {
@@ -56,7 +101,10 @@ export function prepareBook(request: ReaderRequest): void {
   releaseBook()
   const source = quiet(resolveBook(request))
   const book: PreparedBook = { request, source }
-  if (request.format === 'pdf') book.pdf = quiet(source.then(openPdfDocument))
+  if (request.format === 'pdf') {
+    book.pdf = quiet(source.then(openPdfDocument))
+    book.first = quiet(book.pdf.then(drawFirstPage)).catch(() => null)
+  }
   else {
     void loadEpubEngine().catch(() => undefined)
     book.epub = quiet(source.then(fetchEpub))
