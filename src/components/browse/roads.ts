@@ -3,6 +3,7 @@
 import { joinGoodsToShopcar } from '@/api/shop'
 import { shareLink } from '@/config'
 import { openLogin } from '@/common/login-road'
+import { toast } from '@/common/toast'
 import { toastUnreached } from '@/common/unreached'
 import type { PageScope } from '@/platform/page-scope'
 import { shareToChat } from '@/platform/share'
@@ -25,5 +26,5 @@ export async function addToCart(scope: PageScope, goodsId: unknown): Promise<voi
     return
   }
   if (toastUnreached(scope, res)) return
-  if (typeof res?.msg === 'string' && res.msg) scope.showToast({ title: res.msg, icon: 'none', duration: 2000 })
+  toast(scope, res?.msg)
 }

@@ -2,16 +2,14 @@
 // and the detail page of a goods row.
 import type { ApiReply } from '@/api/types'
 import { detailUrl } from '@/common/detail-route'
+import { toast } from '@/common/toast'
 import type { PageScope } from '@/platform/page-scope'
 
 import { NETWORK_TEXT, unreached } from '@/common/unreached'
 
 export { NETWORK_TEXT, unreached }
 
-/** A toast without icon for 2000 ms; an empty text shows nothing. */
-export function toast(scope: PageScope, title: unknown): void {
-  if (typeof title === 'string' && title) scope.showToast({ title, icon: 'none', duration: 2000 })
-}
+export { toast }
 
 /** A refused reply of a tap: one network toast for an unreached call, else the server's `msg`. */
 export function refusal(scope: PageScope, res: ApiReply | null | undefined): void {

@@ -74,10 +74,7 @@ export async function openInterestTags(scope: PageScope): Promise<void> {
   reportFailure(await scope.redirectTo({ url: INTEREST_TAG }))
 }
 
-/** Toast without icon for 2000 ms; an empty text shows nothing. */
-export function toast(scope: PageScope, title: unknown): void {
-  if (typeof title === 'string' && title) scope.showToast({ title, icon: 'none', duration: 2000 })
-}
+export { toast } from '@/common/toast'
 
 /** A call that never reached the server (no network, time-out, cancelled). */
 export function unsent(res: ApiReply | null | undefined): boolean {
