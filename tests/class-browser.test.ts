@@ -13,7 +13,7 @@ const TOP = [
   { id: 12, name: '历史' },
 ]
 const TAGS: Record<string, unknown[]> = { '11': [{ id: 1101, name: '小说' }, { id: 1102, name: '散文' }], '12': [] }
-const row = (id: number, objType = 1) => ({ id, goodsId: id + 1000, worksId: id + 2000, objType, name: `书${id}`, author: '作者', img: `http://x/${id}.png`, priceFormat: '9.90', pv: 3, audioTime: 125, courseNum: 12 })
+const row = (id: number, objType = 1) => ({ id, goodsId: id + 1000, worksId: id + 2000, objType, name: `书${id}`, author: '作者', img: `https://x/${id}.png`, priceFormat: '9.90', pv: 3, audioTime: 125, courseNum: 12 })
 
 /** Rows by category (or tag), 2 a page after `startId`. */
 function serve(byId: Record<string, number[]>) {
@@ -233,7 +233,7 @@ describe('rows', () => {
     await open('/pages/class/index?type=1&classifyId=11')
     await click(chips()[1])
     expect($('.tag-time')?.textContent ?? null).toBe(badge)
-    expect($('.mira-cover img')!.getAttribute('src')).toBe('http://x/9.png?x-oss-process=image/resize,h_150,w_200')
+    expect($('.mira-cover img')!.getAttribute('src')).toBe('https://x/9.png?x-oss-process=image/resize,h_150,w_200')
     await click(all('[data-class-row]')[0])
     expect(visits.at(-1)).toEqual({ route, query: { shopId: '1009', worksId: '2009', type: '1', classifyId: '11' } })
   })

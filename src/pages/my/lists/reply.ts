@@ -3,7 +3,7 @@
 import type { PageScope } from '@/platform/page-scope'
 import { getSystemInfoSync } from '@/platform/system'
 import { upx2px } from '@/platform/units'
-import { isWebAddress } from '@/platform/weburl'
+import { pictureUrl } from '@/platform/media-url'
 
 export type Row = Record<string, unknown>
 
@@ -42,7 +42,7 @@ export function asText(v: unknown): string {
 
 /** A picture address of the server, or '' when it is not one we load. */
 export function picture(v: unknown): string {
-  return isWebAddress(v) ? String(v).trim() : ''
+  return pictureUrl(v)
 }
 
 /** An id as the mark of a row: '' for none. */

@@ -3,7 +3,7 @@
 import type { GoodsCard, SearchGoodsItem, TopicCard } from '@/api/types'
 import { formateSeconds } from '@/common/utils'
 import { buildUrl } from '@/platform/query'
-import { isWebAddress } from '@/platform/weburl'
+import { pictureUrl } from '@/platform/media-url'
 
 export const TAB_LIST = [
   { id: '0', name: '发现' },
@@ -40,9 +40,9 @@ export function asText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
-/** A picture address the app may load: https, or its own origin. */
+/** A picture address under the media address rule; a refused one gives the placeholder. */
 export function pictureSrc(v: unknown): string {
-  return isWebAddress(v) ? (v as string) : ''
+  return pictureUrl(v)
 }
 
 /** A page of rows as a tab keeps it. */
