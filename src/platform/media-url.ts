@@ -47,7 +47,7 @@ export function isMediaUrl(src: unknown): boolean {
  * A server picture's address for an image binding: '' when there is none (the binding decides
  * what to draw then), the local placeholder when the address is refused.
  */
-export function pictureUrl(src: unknown): string {
+export function pictureUrl(src: unknown, placeholder: string = PICTURE_PLACEHOLDER): string {
   if (src === null || src === undefined || (typeof src === 'string' && src.trim() === '')) return ''
-  return mediaUrl(src) || PICTURE_PLACEHOLDER
+  return mediaUrl(src) || placeholder
 }

@@ -4,7 +4,7 @@ import { asNumber, isRecord } from '@/common/values'
 import type { PageScope } from '@/platform/page-scope'
 import { getSystemInfoSync } from '@/platform/system'
 import { upx2px } from '@/platform/units'
-import { isWebAddress } from '@/platform/weburl'
+import { pictureUrl } from '@/platform/media-url'
 
 export { asRows, asText, isRecord, type Row } from '@/common/values'
 export const asCount = asNumber
@@ -25,7 +25,7 @@ export function toast(scope: PageScope, title: string): void {
 
 /** A picture address of the server, or '' when it is not one we load. */
 export function picture(v: unknown): string {
-  return isWebAddress(v) ? String(v).trim() : ''
+  return pictureUrl(v)
 }
 
 /** An id as the mark of a row: '' for none. */

@@ -5,7 +5,7 @@ import { detailUrl } from '@/common/detail-route'
 import { asNumber, asRows, asText } from '@/common/values'
 import { formateSeconds } from '@/common/utils'
 import { buildUrl } from '@/platform/query'
-import { isWebAddress } from '@/platform/weburl'
+import { pictureUrl } from '@/platform/media-url'
 
 export const TAB_LIST = [
   { id: '0', name: '发现' },
@@ -22,9 +22,9 @@ export const NONE_PICTURE = '/static/img/none.png'
 
 export { asNumber, asRows, asText } from '@/common/values'
 
-/** A picture address the app may load: https, or its own origin. */
+/** A picture address under the media address rule; a refused one gives the placeholder. */
 export function pictureSrc(v: unknown): string {
-  return isWebAddress(v) ? (v as string) : ''
+  return pictureUrl(v)
 }
 
 /** A page of rows as a tab keeps it. */
