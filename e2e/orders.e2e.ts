@@ -3,7 +3,7 @@
 // paying the pending one opens the cashier; a cancelled order is bought again; an order is removed.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, shot, SMS_CODE, startApp, type AppSession } from './harness'
+import { openRoute, shot, startApp, type AppSession } from './harness'
 
 let app: AppSession
 let token: string
@@ -15,20 +15,8 @@ afterAll(async () => {
 })
 beforeEach(async () => {
   await app.control('reset', {})
-  token = await loginToken('13800000000')
+  token = await app.loginToken('13800000000')
 })
-
-const HEADERS = { 'content-type': 'application/json', productId: '7', appId: '0' }
-
-async function loginToken(phone: string): Promise<string> {
-  await fetch(`${app.base}/gw/admin/message/send/code`, { method: 'POST', headers: HEADERS, body: JSON.stringify({ phone, scene: 1 }) })
-  const res = await fetch(`${app.base}/gw/admin/loginIn-single/phone-code-register`, {
-    method: 'POST',
-    headers: HEADERS,
-    body: JSON.stringify({ loginPhone: phone, code: SMS_CODE }),
-  })
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token
-}
 
 const frame = (page: Page) => page.locator('.page-frame:visible').last()
 
