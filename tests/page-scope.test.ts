@@ -130,3 +130,56 @@ describe('sheets that platform services open for a page', () => {
     expect(answered).toEqual([])
   })
 })
+
+describe('the newest call on a lane wins', () => {
+  const deferred = <T,>() => {
+    let resolve!: (v: T) => void
+    const p = new Promise<T>((r) => (resolve = r))
+    return { p, resolve }
+  }
+  it('an older call on the same lane never settles, other lanes are untouched, drop ends the lane', async () => {
+    const s = scope!
+    const got: string[] = []
+    const first = deferred<string>()
+    const second = deferred<string>()
+    const other = deferred<string>()
+    const third = deferred<string>()
+    void s.latest('rows', first.p).then((v) => got.push(v))
+    void s.latest('rows', second.p).then((v) => got.push(v))
+    void s.latest('count', other.p).then((v) => got.push(v))
+    second.resolve('new')
+    first.resolve('old')
+    other.resolve('count')
+    await Promise.resolve()
+    await Promise.resolve()
+    void s.latest('rows', third.p).then((v) => got.push(v))
+    s.drop('rows')
+    third.resolve('dropped')
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(got).toEqual(['new', 'count'])
+  })
+})
+
+describe('a page leaving', () => {
+  it("the page's own unload hooks still reach its scope; the scope ends after them", async () => {
+    const { onUnload } = await import('@/platform/page')
+    const seen: boolean[] = []
+    const Leaving = defineComponent({
+      setup() {
+        const s = usePageScope()
+        onUnload(() => {
+          seen.push(s.alive)
+          void s.switchTab({ url: '/pages/home/index' })
+        })
+        return () => h('div', 'leaving')
+      },
+    })
+    installRoutes([def('pages/home/index', Plain, true), def('pages/a/index', Held), def('pages/c/index', Leaving)])
+    await navigateTo({ url: '/pages/c/index' })
+    await navigateBack()
+    await vi.runAllTimersAsync()
+    expect(seen).toEqual([true])
+    expect(routes()).toEqual(['pages/home/index'])
+  })
+})

@@ -35,8 +35,18 @@ export interface PageScope {
   debounce<A extends unknown[]>(fn: (...args: A) => void, wait?: number): ((...args: A) => void) & { cancel(): void }
   /** a global bus listener removed with the page */
   on(event: string, fn: Fn): () => void
-  /** resolves as `p` does while the page lives; never settles for a page that has gone */
+  /**
+   * resolves as `p` does while the page lives; never settles for a page that has gone, so neither
+   * its `then` nor its `finally` runs: clean-up that must happen anyway belongs in `onEnd`
+   */
   bind<T>(p: Promise<T>): Promise<T>
+  /**
+   * `bind` on a lane where the newest call wins: a call started on `key` makes the older ones on
+   * that lane never settle (a reply for an earlier keyword, tab or page of rows never lands)
+   */
+  latest<T>(key: string, p: Promise<T>): Promise<T>
+  /** the pending calls on lane `key` never settle (the choice they answered is gone) */
+  drop(key: string): void
   /** runs `fn` when the page ends (at once if it already has) */
   onEnd(fn: () => void): void
 }
@@ -48,6 +58,7 @@ export function createPageScope(route = '', owner = ''): PageScope & { end(): vo
   const timeouts = new Set<number>()
   const intervals = new Set<number>()
   const enders = new Set<() => void>()
+  const lanes = new Map<string, number>()
 
   function gone(what: string): boolean {
     if (alive) return false
@@ -180,6 +191,24 @@ export function createPageScope(route = '', owner = ''): PageScope & { end(): vo
         )
       })
     },
+    latest<T>(key: string, p: Promise<T>): Promise<T> {
+      const mine = (lanes.get(key) ?? 0) + 1
+      lanes.set(key, mine)
+      const current = () => lanes.get(key) === mine
+      return new Promise<T>((resolve, reject) => {
+        p.then(
+          (v) => {
+            if (current() && !gone('reply')) resolve(v)
+          },
+          (e) => {
+            if (current() && !gone('reply')) reject(e)
+          },
+        )
+      })
+    },
+    drop(key: string) {
+      lanes.set(key, (lanes.get(key) ?? 0) + 1)
+    },
   }
   return scope
 }
@@ -193,8 +222,8 @@ function scopeOfPage(ctx: PageContext): PageScope & { end(): void } {
     const made = createPageScope(ctx.route)
     scope = made
     pageScopes.set(ctx.hooks, made)
-    const onUnload = () => made.end()
-    ctx.hooks.unload.push(onUnload)
+    // after the page's own unload hooks, so what they ask of the scope still happens
+    ctx.hooks.end.push(() => made.end())
   }
   return scope
 }

@@ -11,6 +11,8 @@ export interface PageHooks {
   hide: Array<() => void>
   ready: Array<() => void>
   unload: Array<() => void>
+  /** run by the runtime after `unload`: the page's scope ends here */
+  end: Array<() => void>
   backPress: Array<(e: { from: 'backbutton' | 'navigateBack' }) => boolean | void>
 }
 
@@ -25,7 +27,7 @@ export interface PageContext {
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
 export function createHooks(): PageHooks {
-  return { load: [], show: [], hide: [], ready: [], unload: [], backPress: [] }
+  return { load: [], show: [], hide: [], ready: [], unload: [], end: [], backPress: [] }
 }
 
 function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]): void {

@@ -188,6 +188,7 @@ function unloadPage(entry: PageEntry, cause: LeaveCause = 'back'): void {
   leaving = cause
   unloaded.add(entry.hooks)
   run(entry, entry.hooks.unload)
+  run(entry, entry.hooks.end)
   const i = state.mounted.indexOf(entry)
   if (i >= 0) state.mounted.splice(i, 1)
 }
