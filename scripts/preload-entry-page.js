@@ -1,7 +1,9 @@
 // Lets the browser fetch the entry page's code beside the entry script: index.html gets
 // modulepreload links for the chunk of the page the app opens first and the chunks it imports
-// (those the entry does not load already), and preload links for their styles. They carry
-// `data-next`, so the size figures can tell them from what blocks the first paint.
+// (those the entry does not load already), and preload links for their styles. Both carry
+// `crossorigin`, as the loader's own <link>s do: a preload whose credentials mode differs is not
+// used, and the file is fetched a second time. They carry `data-next`, so the size figures can
+// tell them from what blocks the first paint.
 export function preloadEntryPage(modulePath) {
   return {
     name: 'preload-entry-page',
@@ -32,7 +34,7 @@ export function preloadEntryPage(modulePath) {
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f, 'data-next': true }, injectTo: 'head' })
           for (const s of byFile.get(f).viteMetadata?.importedCss ?? []) css.add(s)
         }
-        for (const s of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/' + s, 'data-next': true }, injectTo: 'head' })
+        for (const s of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + s, 'data-next': true }, injectTo: 'head' })
         return { html, tags }
       },
     },

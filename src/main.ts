@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import './styles/base.css'
+import './styles/iconfont.css'
 import './styles/theme.css'
 import PageShell from './platform/PageShell.vue'
 import { App } from './app'

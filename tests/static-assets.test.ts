@@ -87,9 +87,9 @@ describe('logo configuration', () => {
   })
 })
 
-describe('global sheet', () => {
+describe('icon font sheet', () => {
   it('survives the rpx conversion with its embedded font intact', () => {
-    const sheet = read('src/styles/theme.css').toString('utf8')
+    const sheet = read('src/styles/iconfont.css').toString('utf8')
     const font = /@font-face \{[\s\S]*?\}/.exec(sheet)![0]
     expect(convertRpx(font)).toBe(font)
   })

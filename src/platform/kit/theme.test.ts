@@ -7,6 +7,7 @@ import { allThemeClasses, themeClass, type ThemeKind } from './theme'
 const here = path.dirname(fileURLToPath(import.meta.url))
 const at = (rel: string) => path.resolve(here, rel)
 const sheet = fs.readFileSync(at('../../styles/theme.css'), 'utf8')
+const iconSheet = fs.readFileSync(at('../../styles/iconfont.css'), 'utf8')
 
 // class name -> declarations, from the flat sheet (no nesting, one selector per rule)
 function rules(css: string): Map<string, Record<string, string>> {
@@ -78,8 +79,9 @@ describe('themeClass', () => {
 })
 
 describe('icon classes', () => {
-  const icons = [...classes].filter(([k]) => k.startsWith('velmora-icon-') && k.endsWith('::before'))
-  const code = (name: string) => classes.get(`velmora-icon-${name}::before`)?.content
+  const iconClasses = rules(iconSheet)
+  const icons = [...iconClasses].filter(([k]) => k.startsWith('velmora-icon-') && k.endsWith('::before'))
+  const code = (name: string) => iconClasses.get(`velmora-icon-${name}::before`)?.content
 
   it('has the 60 icons, each on its own private-use code point', () => {
     expect(icons).toHaveLength(60)
@@ -104,15 +106,17 @@ describe('icon classes', () => {
 
   it('embeds the font, the same one the web-view sheet and the font file carry', () => {
     const src = /src: url\("data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)"\) format\("woff2"\)/
-    const inTheme = src.exec(sheet)?.[1]
-    expect(inTheme).toBeTruthy()
-    const font = Buffer.from(inTheme!, 'base64')
+    const inSheet = src.exec(iconSheet)?.[1]
+    expect(inSheet).toBeTruthy()
+    const font = Buffer.from(inSheet!, 'base64')
     expect(font.subarray(0, 4).toString('latin1')).toBe('wOF2')
-    expect(/font-family: "velmora-icon"/.test(sheet)).toBe(true)
+    expect(/font-family: "velmora-icon"/.test(iconSheet)).toBe(true)
+    // the theme sheet holds only the theme
+    expect(sheet).not.toContain('@font-face')
 
     const webView = fs.readFileSync(at('../../../static/iconfont.css'), 'utf8')
-    expect(src.exec(webView)?.[1]).toBe(inTheme)
-    expect(rules(webView).get('velmora-icon-Read::before')).toEqual(classes.get('velmora-icon-Read::before'))
+    expect(src.exec(webView)?.[1]).toBe(inSheet)
+    expect(rules(webView).get('velmora-icon-Read::before')).toEqual(iconClasses.get('velmora-icon-Read::before'))
     const file = fs.readFileSync(at('../../../static/iconfont/velmora-icon.woff2'))
     expect(file.equals(font)).toBe(true)
   })

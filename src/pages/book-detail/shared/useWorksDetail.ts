@@ -27,12 +27,10 @@
  * Shared parts beside this file: DetailNavBar, PriceRow, IntroSection, CertSection, AuthorList,
  * MoreInfo, BottomBar, LockMark, and DetailOverlays (the more menu, the intro and certificate
  * sheets and the category sheet, bound to the road, which also takes the sheet's `setList`
- * handle); the classes in detail.css are loaded with this module. The category sheet itself is
- * src/components/category-sheet.vue.
+ * handle). The category sheet itself is src/components/category-sheet.vue.
  */
 import { reactive, ref } from 'vue'
 import { prefetch } from '@/api/warm'
-import './detail.css'
 import type { ApiReply } from '@/common/request'
 import type { AuthorItem, SubscriptionCategory, WorksCertification, WorksDetail } from '@/api/types'
 import { getAuthorListByWorks, getGoodsPrice, saveViewNum } from '@/api/works'
