@@ -1,0 +1,60 @@
+// Styles in Chromium: a clean launch prints no warning and fetches every style sheet once (the
+// entry's preloads are the requests the loader then makes), and one page's styles leave another
+// page alone (the home topic list after a topic page has been opened).
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openRoute, topFrame, useApp, VIEWPORT, waitRoute } from './harness'
+
+const app = useApp()
+
+describe('a clean launch', () => {
+  it('prints no warning and fetches each style sheet once', async () => {
+    const context = await app.browser.newContext({ viewport: VIEWPORT, hasTouch: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    const warnings: string[] = []
+    const sheets = new Map<string, number>()
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text())
+    })
+    page.on('request', (r) => {
+      const file = new URL(r.url()).pathname
+      if (file.endsWith('.css')) sheets.set(file, (sheets.get(file) ?? 0) + 1)
+    })
+    await page.goto(app.base + '/')
+    await topFrame(page).waitFor()
+    await page.waitForLoadState('networkidle')
+    // an unused preload is reported a few seconds after the load event
+    await page.waitForTimeout(4000)
+
+    expect(warnings).toEqual([])
+    expect(sheets.size).toBeGreaterThan(1)
+    expect([...sheets].filter(([, n]) => n > 1)).toEqual([])
+    await context.close()
+  })
+})
+
+describe('page styles', () => {
+  const homeCovers = (page: Page) =>
+    page.locator('.page-frame[data-route="pages/home/index"] .topic-cover').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect()
+        return `${Math.round(r.width)}x${Math.round(r.height)}`
+      }),
+    )
+
+  it('home topic covers keep their size after a topic page was opened', async () => {
+    const { page } = await app.newPage({ storage: { agree: 'true', used: 'true' } })
+    await page.locator('.page-frame[data-route="pages/home/index"] .home-tabs').getByText('专题', { exact: true }).click()
+    await expect.poll(async () => (await homeCovers(page)).length).toBeGreaterThan(1)
+    const before = await homeCovers(page)
+    // the cover fills its 670rpx x 400rpx box
+    expect(before[0]).toBe(`${Math.round((VIEWPORT.width * 670) / 750)}x${Math.round((VIEWPORT.width * 400) / 750)}`)
+
+    await openRoute(page, '/pages/topic-detail/index?id=7001')
+    await topFrame(page).locator('[data-topic-work]').first().waitFor()
+    await page.evaluate(() => (window as any).__appRouter.navigateBack())
+    await waitRoute(page, 'pages/home/index')
+    expect(await homeCovers(page)).toEqual(before)
+    await page.context().close()
+  })
+})

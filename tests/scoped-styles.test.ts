@@ -1,0 +1,78 @@
+// Styles stay with the file that writes them: every component's style block is scoped (or a CSS
+// module), and only the entry loads sheets for the whole app. A class name in one file then
+// cannot change another file's elements, as the home topic list's and the topic page's
+// `.topic-cover` once did.
+import fs from 'node:fs'
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { fileURLToPath } from 'node:url'
+import { parse } from '@vue/compiler-sfc'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const src = path.join(root, 'src')
+
+/** The app-wide sheets, each loaded once by the entry; nothing else is global. */
+const GLOBAL_SHEETS: Record<string, string> = {
+  'src/styles/base.css': 'the phone column: root variables (rpx, safe areas, brand colours) and base element rules',
+  'src/styles/iconfont.css': 'the icon font and its classes, which any page or kit control names (generated)',
+  'src/styles/theme.css': 'the kit theme classes the controls pick by tone, and the app text classes pages name',
+}
+const ENTRY = 'src/main.ts'
+
+function files(dir: string, ext: RegExp): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name)
+    if (e.isDirectory()) return files(p, ext)
+    return ext.test(e.name) && !/\.test\.ts$/.test(e.name) ? [p] : []
+  })
+}
+const rel = (p: string) => path.relative(root, p).replaceAll('\\', '/')
+
+/** The style blocks of a component that reach the whole document. */
+function globalBlocks(sfc: string): string[] {
+  const { descriptor } = parse(sfc)
+  const out: string[] = []
+  for (const s of descriptor.styles) {
+    const head = `<style${Object.entries(s.attrs)
+      .map(([k, v]) => (v === true ? ` ${k}` : ` ${k}="${v}"`))
+      .join('')}>`
+    if (!s.scoped && !s.module) out.push(head)
+    else if (/:global\s*\(/.test(s.content)) out.push(`${head} with :global()`)
+  }
+  return out
+}
+
+/** The style sheets a module loads for their side effect (`import './x.css'`), resolved. */
+function sheetImports(file: string): string[] {
+  const text = fs.readFileSync(file, 'utf8')
+  return [...text.matchAll(/^\s*import\s+['"]([^'"]+\.css)['"]/gm)].map(([, spec]) => {
+    const abs = spec.startsWith('@/') ? path.join(src, spec.slice(2)) : path.resolve(path.dirname(file), spec)
+    return rel(abs)
+  })
+}
+
+describe('component styles', () => {
+  it('tells a global block from a scoped one', () => {
+    const cases: Array<[string, string[]]> = [
+      ['<template><i/></template>\n<style>\n.a { color: red }\n</style>\n', ['<style>']],
+      ['<style lang="css">\n.a {}\n</style>\n', ['<style lang="css">']],
+      ['<style scoped>\n.a {}\n</style>\n<style>\n.b {}\n</style>\n', ['<style>']],
+      ['<style scoped>\n:global(.b) { color: red }\n</style>\n', ['<style scoped> with :global()']],
+      ['<style scoped>\n.a :deep(.b) {}\n</style>\n', []],
+      ['<style scoped src="./x.css"></style>\n', []],
+      ['<style module>\n.a {}\n</style>\n', []],
+    ]
+    for (const [sfc, found] of cases) expect(globalBlocks(sfc), sfc).toEqual(found)
+  })
+
+  it('every .vue file scopes its styles', () => {
+    const leaks = files(src, /\.vue$/).flatMap((f) => globalBlocks(fs.readFileSync(f, 'utf8')).map((b) => `${rel(f)}: ${b}`))
+    expect(leaks).toEqual([])
+  })
+
+  it('only the entry loads sheets for side effects, and only the reviewed global ones', () => {
+    const loads = files(src, /\.(ts|vue)$/).flatMap((f) => sheetImports(f).map((s) => `${rel(f)} -> ${s}`))
+    expect(loads.sort()).toEqual(Object.keys(GLOBAL_SHEETS).map((s) => `${ENTRY} -> ${s}`).sort())
+    for (const sheet of Object.keys(GLOBAL_SHEETS)) expect(fs.existsSync(path.join(root, sheet)), sheet).toBe(true)
+  })
+})
