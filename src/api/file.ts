@@ -1,7 +1,7 @@
 // File upload: a picture as the multipart field "file", sent with the session token.
 import { baseUrl } from '@/config'
 import type { ApiReply } from '@/common/request'
-import { failedReply } from '@/common/request'
+import { failedReply, noEnvelopeReply } from '@/common/request'
 import { uploadFile } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { NETWORK_TIMEOUT } from '@/common/request'
@@ -24,12 +24,12 @@ export async function commonUpload(filePath: string): Promise<ApiReply<UploadedF
     timeout: NETWORK_TIMEOUT,
   })
   if (!res.ok) return failedReply(res.timeout ? 'timeout' : 'network', { errMsg: res.errMsg })
-  if (!res.data) return failedReply(res.statusCode)
+  if (!res.data) return noEnvelopeReply(res.statusCode)
   try {
     const body = JSON.parse(res.data)
     if (body && typeof body === 'object' && !Array.isArray(body)) return body as ApiReply<UploadedFile>
   } catch {
     /* not JSON */
   }
-  return failedReply(res.statusCode)
+  return noEnvelopeReply(res.statusCode)
 }

@@ -69,6 +69,11 @@ export function failedReply(code: number | FailureMark, extra: Partial<ApiFail<n
   return { success: false, code, msg: '', data: null, ...extra }
 }
 
+/** The failed envelope of a reply that was no envelope at all: `code` is its HTTP status. */
+export function noEnvelopeReply(statusCode: number): ApiFail<never> {
+  return Object.defineProperty(failedReply(statusCode), 'noEnvelope', { value: true, enumerable: false })
+}
+
 export function cancelResult(): ApiFail<never> {
   return failedReply('cancel', { cancelled: true, text: CANCEL_TEXT, type: 'warning' })
 }
@@ -150,7 +155,7 @@ export function createRequestClient(config: ClientConfig): RequestClient {
   /** The response hook: envelopes pass unchanged, anything else becomes a failed envelope. */
   function settle(statusCode: number, body: unknown): ApiReply {
     if (isEnvelope(body)) return body as unknown as ApiReply
-    return Object.defineProperty(failedReply(statusCode), 'noEnvelope', { value: true, enumerable: false })
+    return noEnvelopeReply(statusCode)
   }
 
   async function request<T = any>(options: RequestOptions): Promise<ApiReply<T>> {

@@ -4,8 +4,9 @@ import { joinGoodsToShopcar } from '@/api/shop'
 import type { AuthorItem, GoodsCard, HomeModule, TopicInfo, WorksCard } from '@/api/types'
 import { shareLink } from '@/config'
 import { isBrowsingRoute } from '@/common/browsing'
-import { needsLogin, openLogin } from '@/common/login-road'
-import { toastUnreached } from '@/common/unreached'
+import { tapLogin } from '@/common/login-road'
+import { toast as showToast } from '@/common/toast'
+import { toastFailure } from '@/common/unreached'
 import { log } from '@/platform/log'
 import type { PageScope } from '@/platform/page-scope'
 import { buildUrl } from '@/platform/query'
@@ -39,7 +40,7 @@ function topRoute(): string {
 }
 
 export function homeRoads(scope: PageScope) {
-  const toast = (title: string) => scope.showToast({ title, icon: 'none', duration: 2000 })
+  const toast = (title: string) => showToast(scope, title)
 
   function toBookDetail(row: WorksCard | GoodsCard | null | undefined, mode?: 'hotword'): void {
     if (!row) return
@@ -97,12 +98,8 @@ export function homeRoads(scope: PageScope) {
   /** "添加": puts the row's goods into the cart; without a valid login the login page follows. */
   async function joinShopcar(row: Pick<WorksCard, 'shopId'>): Promise<void> {
     const res = await scope.bind(joinGoodsToShopcar({ goodsId: row.shopId ?? '' }))
-    if (needsLogin(res.code)) {
-      openLogin(scope, res.code)
-      return
-    }
-    if (toastUnreached(scope, res)) return
-    if (res.msg) toast(res.msg)
+    if (tapLogin(scope, res.code)) return
+    toastFailure(scope, res)
   }
 
   async function toShare(topic: TopicInfo | null | undefined): Promise<void> {

@@ -75,8 +75,3 @@ export async function openInterestTags(scope: PageScope): Promise<void> {
 }
 
 export { toast } from '@/common/toast'
-
-/** A call that never reached the server (no network, time-out, cancelled). */
-export function unsent(res: ApiReply | null | undefined): boolean {
-  return !res || typeof res.code === 'string'
-}

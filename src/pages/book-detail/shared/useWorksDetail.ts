@@ -56,6 +56,7 @@ import { shareLink } from '@/config'
 import { log } from '@/platform/log'
 import { LOGIN_ROUTE, openLogin } from '@/common/login-road'
 import { toastUnreached } from '@/common/unreached'
+import { toast as showToast } from '@/common/toast'
 import { orderOf } from '@/common/order'
 
 export { orderOf }
@@ -133,7 +134,7 @@ export type RoadState = ReturnType<typeof createRoadState>
 
 export function useWorksDetail(setup: WorksKindSetup, scope: PageScope = usePageScope()) {
   const state = createRoadState()
-  const toast = (title: unknown) => scope.showToast({ title: String(title ?? ''), icon: 'none', duration: 2000 })
+  const toast = (title: unknown) => showToast(scope, title)
   const bound = <T>(p: Promise<T>) => scope.bind(p)
   const fields = KIND_FIELDS[setup.kind]
   const mysub = ref<CategorySheetApi | null>(null)
