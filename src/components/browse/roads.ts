@@ -8,7 +8,7 @@ import { toastFailure } from '@/common/unreached'
 import type { PageScope } from '@/platform/page-scope'
 import { shareToChat } from '@/platform/share'
 
-export { detailRoute, detailUrl } from '@/common/detail-route'
+export { detailRoute, detailUrl } from '@/common/works-kind'
 
 const present = (v: unknown) => (typeof v === 'string' && v !== '') || typeof v === 'number'
 

@@ -4,6 +4,7 @@ import { joinGoodsToShopcar } from '@/api/shop'
 import type { AuthorItem, GoodsCard, HomeModule, TopicInfo, WorksCard } from '@/api/types'
 import { shareLink } from '@/config'
 import { isBrowsingRoute } from '@/common/browsing'
+import { detailUrl } from '@/common/works-kind'
 import { tapLogin } from '@/common/login-road'
 import { toast as showToast } from '@/common/toast'
 import { toastFailure } from '@/common/unreached'
@@ -14,18 +15,6 @@ import { getCurrentPages, isTabRoute } from '@/platform/router'
 import { shareToChat } from '@/platform/share'
 import { isWebAddress } from '@/platform/weburl'
 
-export const DETAIL_ROUTES: Record<number, string> = {
-  1: '/pages/book-detail/index',
-  2: '/pages/book-detail/audioBook',
-  3: '/pages/book-detail/videoClass',
-}
-
-/** The detail page of a works row; only the numbers 1, 2 and 3 name a kind. */
-export function detailUrl(row: Pick<WorksCard, 'type' | 'shopId' | 'worksId'> | null | undefined): string | null {
-  const kind = row?.type
-  if (typeof kind !== 'number' || !DETAIL_ROUTES[kind]) return null
-  return buildUrl(DETAIL_ROUTES[kind], { shopId: row!.shopId, worksId: row!.worksId })
-}
 
 /** A goods row (hot words) under the names of a works row. */
 export function asWorksCard(row: GoodsCard): WorksCard {
@@ -45,7 +34,8 @@ export function homeRoads(scope: PageScope) {
   function toBookDetail(row: WorksCard | GoodsCard | null | undefined, mode?: 'hotword'): void {
     if (!row) return
     const card = mode === 'hotword' ? asWorksCard(row as GoodsCard) : (row as WorksCard)
-    const url = detailUrl(card)
+    // the home rows name their kind by number only
+    const url = detailUrl(card.type, { shopId: card.shopId, worksId: card.worksId }, { texts: false })
     if (url) void scope.navigateTo({ url })
   }
 

@@ -1,6 +1,6 @@
 // What the buying pages share: their toasts (a refused tap says the network text or the
 // server's `msg`, by the app's one rule) and the detail page of a goods row.
-import { detailUrl } from '@/common/detail-route'
+import { detailUrl } from '@/common/works-kind'
 
 export { toast } from '@/common/toast'
 export { toastFailure as refusal } from '@/common/unreached'

@@ -3,7 +3,7 @@
 // deadline and the toast of a refused or unsent reply.
 import { checkBuy } from '@/api/history'
 import type { ApiReply, OrderGoodsItem } from '@/api/types'
-import { detailUrl } from '@/common/detail-route'
+import { detailUrl } from '@/common/works-kind'
 
 export { NETWORK_TEXT, failureText } from '@/common/unreached'
 
