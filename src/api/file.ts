@@ -3,7 +3,7 @@ import { baseUrl } from '@/config'
 import type { ApiReply } from '@/common/request'
 import { failedReply, noEnvelopeReply } from '@/common/request'
 import { uploadFile } from '@/platform/http'
-import { getStorageSync } from '@/platform/storage'
+import { sessionToken } from '@/common/token'
 import { NETWORK_TIMEOUT } from '@/common/request'
 
 export interface UploadedFile {
@@ -20,7 +20,7 @@ export async function commonUpload(filePath: string): Promise<ApiReply<UploadedF
     url: `${baseUrl}/admin/file/common-upload`,
     filePath,
     name: 'file',
-    header: { Authorization: `Bearer ${String(getStorageSync('token') ?? '')}` },
+    header: { Authorization: `Bearer ${sessionToken()}` },
     timeout: NETWORK_TIMEOUT,
   })
   if (!res.ok) return failedReply(res.timeout ? 'timeout' : 'network', { errMsg: res.errMsg })

@@ -8,10 +8,9 @@ import { baseUrl as configuredBase } from '@/config'
 import { globalBus } from '@/platform/events'
 import { getHttp, type HttpResponse, type HttpService } from '@/platform/http'
 import { log } from '@/platform/log'
-import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { getApp } from '@/platform/app-data'
-import { isAccessExpired, isRefreshExpired, refreshAccess } from './token'
+import { isAccessExpired, isRefreshExpired, refreshAccess, sessionToken as storedSession } from './token'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -124,7 +123,7 @@ export function createRequestClient(config: ClientConfig): RequestClient {
     const access = getApp().globalData.access
     const accessExpired = isAccessExpired()
     const refreshExpired = isRefreshExpired()
-    const sessionToken = config.auth ? String(getStorageSync('token') ?? '') : ''
+    const sessionToken = config.auth ? storedSession() : ''
 
     const noToken = (): boolean => {
       setAuthorization(header, null)

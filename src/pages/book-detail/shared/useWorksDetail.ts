@@ -47,7 +47,7 @@ import {
   saveHistory,
 } from '@/api/shop'
 import { subscribeList as fetchSubscribePage } from '@/api/subscribe'
-import { getStorageSync } from '@/platform/storage'
+import { sessionToken } from '@/common/token'
 import { getApp } from '@/platform/app-data'
 import { usePageScope, type PageScope } from '@/platform/page-scope'
 import { buildUrl, type Query } from '@/platform/query'
@@ -144,8 +144,7 @@ export function useWorksDetail(setup: WorksKindSetup, scope: PageScope = usePage
   // Open steps
 
   function readToken(): void {
-    const t = getStorageSync<string>('token')
-    state.token = typeof t === 'string' ? t : t ? String(t) : ''
+    state.token = sessionToken()
   }
 
   function readHeights(): void {

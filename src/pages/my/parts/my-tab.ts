@@ -9,7 +9,7 @@ import { log } from '@/platform/log'
 import type { PageScope } from '@/platform/page-scope'
 import { buildUrl } from '@/platform/query'
 import { shareToChat } from '@/platform/share'
-import { setStorageSync } from '@/platform/storage'
+import { clearSessionToken } from '@/common/token'
 import { oauthLogin } from '@/platform/wechat'
 import { usableAvatar } from '../userInfo/avatar'
 import { currentRoute, textOf } from './route'
@@ -125,7 +125,7 @@ export function useMyTab(scope: PageScope) {
       void scope.navigateTo({ url: '/pages/login/index' })
       usePlayer().stop()
       setAudioComponentHide(true)
-      setStorageSync('token', '')
+      clearSessionToken()
     } finally {
       leaving = false
     }
