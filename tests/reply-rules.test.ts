@@ -4,8 +4,8 @@ import { failureText, NETWORK_TEXT, noReply, toastFailure, unreached, unsent } f
 import { toast } from '@/common/toast'
 import { cancelResult, createRequestClient, failedReply } from '@/common/request'
 import { commonUpload } from '@/api/file'
-import { createHttpDouble, useHttp } from '@/platform/http'
-import { createMemoryStorage, useStorage } from '@/platform/storage'
+import { createHttpDouble, installHttp } from '@/platform/http'
+import { createMemoryStorage, installStorage } from '@/platform/storage'
 
 const htmlPage = () => Object.defineProperty(failedReply(500), 'noEnvelope', { value: true })
 
@@ -14,8 +14,8 @@ function recorder() {
   return { shown, scope: { showToast: (o: { title: string }) => void shown.push(o.title) } }
 }
 
-beforeEach(() => useStorage(createMemoryStorage()))
-afterEach(() => useHttp(null))
+beforeEach(() => installStorage(createMemoryStorage()))
+afterEach(() => installHttp(null))
 
 describe('a call that never reached the server', () => {
   it.each([
@@ -34,7 +34,7 @@ describe('a call that never reached the server', () => {
   })
 
   it('the request client and the upload mark an HTML 500 the same way', async () => {
-    useHttp(createHttpDouble(() => ({ status: 500, body: '<html>Internal Server Error</html>' })))
+    installHttp(createHttpDouble(() => ({ status: 500, body: '<html>Internal Server Error</html>' })))
     const viaClient = await createRequestClient({ auth: false, baseUrl: 'http://gw.test' }).request({ url: '/x', authType: 'None' })
     const viaUpload = await commonUpload('memory://pic.png')
     expect([unreached(viaClient), unreached(viaUpload)]).toEqual([true, true])
@@ -42,7 +42,7 @@ describe('a call that never reached the server', () => {
   })
 
   it('a failed upload exchange is unreached as well', async () => {
-    useHttp(createHttpDouble(() => ({ fail: 'timeout' })))
+    installHttp(createHttpDouble(() => ({ fail: 'timeout' })))
     expect(unreached(await commonUpload('memory://pic.png'))).toBe(true)
   })
 })

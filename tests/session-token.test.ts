@@ -1,8 +1,8 @@
 // The session token has one owner: the authenticated client and the upload send what it reads,
 // and an odd stored value never becomes "Bearer [object Object]".
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createHttpDouble, useHttp, type HttpDouble } from '@/platform/http'
-import { createMemoryStorage, getStorageSync, useStorage, type KeyValueStorage } from '@/platform/storage'
+import { createHttpDouble, installHttp, type HttpDouble } from '@/platform/http'
+import { createMemoryStorage, getStorageSync, installStorage, type KeyValueStorage } from '@/platform/storage'
 import { resetGlobalData } from '@/platform/app-data'
 import { createRequestClient } from '@/common/request'
 import { clearSessionToken, hasSession, sessionToken, updateAccessRefresh, writeSessionToken } from '@/common/token'
@@ -13,13 +13,13 @@ let http: HttpDouble
 
 beforeEach(() => {
   storage = createMemoryStorage()
-  useStorage(storage)
+  installStorage(storage)
   resetGlobalData()
   updateAccessRefresh('acc', 'ref')
   http = createHttpDouble(() => ({ status: 200, body: { code: 200, success: true, msg: '', data: {} } }))
-  useHttp(http)
+  installHttp(http)
 })
-afterEach(() => useHttp(null))
+afterEach(() => installHttp(null))
 
 describe('the session token', () => {
   it.each([
