@@ -4,7 +4,7 @@ import type { ApiReply } from '@/common/request'
 import { failedReply, noEnvelopeReply } from '@/common/request'
 import { uploadFile } from '@/platform/http'
 import { sessionToken } from '@/common/token'
-import { NETWORK_TIMEOUT } from '@/common/request'
+import { NETWORK_TIMEOUT } from '@/routes'
 
 export interface UploadedFile {
   ossurl?: unknown

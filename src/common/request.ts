@@ -10,6 +10,7 @@ import { getHttp, type HttpResponse, type HttpService } from '@/platform/http'
 import { log } from '@/platform/log'
 import { getSystemInfoSync } from '@/platform/system'
 import { getApp } from '@/platform/app-data'
+import { NETWORK_TIMEOUT } from '@/routes'
 import { isAccessExpired, isRefreshExpired, refreshAccess, sessionToken as storedSession } from './token'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -89,8 +90,6 @@ export interface ClientConfig {
   /** default: the active platform HTTP service at the time of each call */
   http?: HttpService
 }
-
-export const NETWORK_TIMEOUT = 60000
 
 type Header = Record<string, unknown>
 

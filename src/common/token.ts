@@ -5,6 +5,7 @@
 import { getApp } from '@/platform/app-data'
 import { getHttp, type HttpService } from '@/platform/http'
 import { getStorageSync, removeStorage, setStorage, setStorageSync } from '@/platform/storage'
+import { NETWORK_TIMEOUT } from '@/routes'
 
 const SESSION_KEY = 'token'
 
@@ -106,7 +107,7 @@ async function refreshOnce(base: string, http: HttpService): Promise<RefreshResu
   const sentRefresh = g.refresh
   const sentAccess = g.access
   const res = await http
-    .request({ url: `${base}/token/refresh/`, method: 'POST', data: { refresh: sentRefresh }, dataType: 'json' })
+    .request({ url: `${base}/token/refresh/`, method: 'POST', data: { refresh: sentRefresh }, dataType: 'json', timeout: NETWORK_TIMEOUT })
     .catch(() => null)
   if (!res || !res.ok) return { ok: false, reason: 'no_network' }
   const body = res.data as { code?: unknown; data?: { access?: unknown } } | null
