@@ -55,7 +55,7 @@ import { shareToChat } from '@/platform/share'
 import { shareLink } from '@/config'
 import { log } from '@/platform/log'
 import { LOGIN_ROUTE, openLogin } from '@/common/login-road'
-import { toastUnreached } from '@/common/unreached'
+import { toastFailure, toastUnreached } from '@/common/unreached'
 import { toast as showToast } from '@/common/toast'
 import { orderOf } from '@/common/order'
 
@@ -272,7 +272,7 @@ export function useWorksDetail(setup: WorksKindSetup, scope: PageScope = usePage
     if (res.success) {
       toast('加入成功')
       state.classifyShow = false
-    } else toast(res.msg)
+    } else toastFailure(scope, res)
   }
 
   async function toCreateSub(): Promise<void> {
