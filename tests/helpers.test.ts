@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { debounce, formateSeconds, formatSeconds, isPhone } from '@/common/utils'
-import { cssColour, dealPhone, filterOrder } from '@/common/filters'
+import { cssColour, dealPhone, filterClass, filterOrder, filterType } from '@/common/filters'
 import { createBrowserStorage, createMemoryStorage } from '@/platform/storage'
 import { redact } from '@/platform/log'
 import { asNumber, asRows, asText } from '@/common/values'
@@ -89,6 +89,19 @@ describe('debounce', () => {
 })
 
 describe('filters', () => {
+  const cls = filterClass()
+  const typ = filterType()
+  it.each([
+    [1, 'book', '电子书'],
+    ['2', 'audio', '有声书'],
+    [3, 'video', '课程'],
+    [4, undefined, undefined],
+    [undefined, undefined, undefined],
+    ['constructor', undefined, undefined],
+  ])('kind %s', (code, c, t) => {
+    expect(cls(code)).toBe(c)
+    expect(typ(code)).toBe(t)
+  })
   it.each([
     [10, '待支付'],
     ['88', '已完成'],

@@ -1,5 +1,16 @@
-// Filters from the server's codes to the texts that lists show (the works kinds: common/works-kind).
+// Filters from the server's codes to the texts and class names that lists show. The works kinds
+// are read from their one table (common/works-kind); the pages use that table directly.
+import { kindName, kindWord } from './works-kind'
+
 const key = (code: unknown) => (code === null || code === undefined ? '' : String(code))
+
+export function filterClass(): (code: unknown) => string | undefined {
+  return (code) => kindWord(code) || undefined
+}
+
+export function filterType(): (code: unknown) => string | undefined {
+  return (code) => kindName(code) || undefined
+}
 
 export function filterOrder(status: unknown): string {
   const k = key(status)

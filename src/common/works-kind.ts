@@ -7,13 +7,15 @@ export type WorksKind = 1 | 2 | 3
 
 interface KindEntry {
   name: string
+  /** the class-name word of the kind, as the filters module gives it */
+  word: string
   detail: string
 }
 
 const KINDS = new Map<number, KindEntry>([
-  [1, { name: '电子书', detail: '/pages/book-detail/index' }],
-  [2, { name: '有声书', detail: '/pages/book-detail/audioBook' }],
-  [3, { name: '课程', detail: '/pages/book-detail/videoClass' }],
+  [1, { name: '电子书', word: 'book', detail: '/pages/book-detail/index' }],
+  [2, { name: '有声书', word: 'audio', detail: '/pages/book-detail/audioBook' }],
+  [3, { name: '课程', word: 'video', detail: '/pages/book-detail/videoClass' }],
 ])
 
 export interface KindRule {
@@ -32,6 +34,12 @@ export function kindOf(value: unknown, rule: KindRule = {}): WorksKind | null {
 export function kindName(value: unknown, rule?: KindRule): string {
   const k = kindOf(value, rule)
   return k ? KINDS.get(k)!.name : ''
+}
+
+/** The kind's class-name word ("book", "audio", "video"), or '' for no kind. */
+export function kindWord(value: unknown, rule?: KindRule): string {
+  const k = kindOf(value, rule)
+  return k ? KINDS.get(k)!.word : ''
 }
 
 export function detailRoute(kind: unknown, rule: KindRule = {}): string | null {
