@@ -70,6 +70,16 @@ describe('component styles', () => {
     expect(leaks).toEqual([])
   })
 
+  it('keeps slot rules in the component: a sheet included by src cannot style slot content', () => {
+    // the compiler marks slot content for :slotted() only when it sees the rule in the file itself
+    const sheets = files(src, /\.vue$/).flatMap((f) =>
+      parse(fs.readFileSync(f, 'utf8')).descriptor.styles.flatMap((s) => (s.src ? [path.resolve(path.dirname(f), s.src.replace(/^@\//, src + '/'))] : [])),
+    )
+    expect(sheets.length).toBeGreaterThan(0)
+    const slotted = [...new Set(sheets)].filter((f) => /:slotted\s*\(/.test(fs.readFileSync(f, 'utf8'))).map(rel)
+    expect(slotted).toEqual([])
+  })
+
   it('only the entry loads sheets for side effects, and only the reviewed global ones', () => {
     const loads = files(src, /\.(ts|vue)$/).flatMap((f) => sheetImports(f).map((s) => `${rel(f)} -> ${s}`))
     expect(loads.sort()).toEqual(Object.keys(GLOBAL_SHEETS).map((s) => `${ENTRY} -> ${s}`).sort())
