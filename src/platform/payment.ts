@@ -56,6 +56,9 @@ const browserDriver: PaymentDriver = {
     if (req.provider !== 'wxpay') return Promise.resolve({ ok: false, errMsg: `requestPayment:fail provider ${req.provider} not supported` })
     return new Promise<PaymentResult>((resolve) => {
       let done = false
+      // once the user has confirmed, the money is being taken: the answer is the payment side's,
+      // even when the owner ends meanwhile
+      let confirmed = false
       let close: () => void = () => undefined
       const finish = (r: PaymentResult) => {
         if (done) return
@@ -65,12 +68,15 @@ const browserDriver: PaymentDriver = {
       }
       close = openSheet(PaySheet, {
         onPay: async () => {
+          confirmed = true
           const paid = await takeMoney(req.orderInfo)
           finish(paid ? { ok: true, errMsg: 'requestPayment:ok' } : { ok: false, errMsg: 'requestPayment:fail' })
         },
         onCancel: () => finish(CANCELLED),
       })
-      owner?.onEnd(() => finish(CANCELLED))
+      owner?.onEnd(() => {
+        if (!confirmed) finish(CANCELLED)
+      })
     })
   },
 }
@@ -109,7 +115,10 @@ export function getPaymentProviders(): Promise<string[]> {
   return driver.providers()
 }
 
-/** Pays; never rejects. With an owner, a payment still open when the owner ends counts as cancelled. */
+/**
+ * Pays; never rejects. With an owner, a payment the user has not yet confirmed when the owner ends
+ * counts as cancelled; a confirmed one answers as the payment side does.
+ */
 export function requestPayment(req: PaymentRequest, owner?: PaymentOwner): Promise<PaymentResult> {
   return driver.pay(req, owner).catch((e: unknown) => ({ ok: false, errMsg: String((e as { errMsg?: unknown })?.errMsg ?? e) }))
 }

@@ -56,7 +56,7 @@ import { shareLink } from '@/config'
 import { log } from '@/platform/log'
 import { LOGIN_ROUTE, openLogin } from '@/common/login-road'
 import { toastUnreached } from '@/common/unreached'
-import { orderOf } from '@/common/order'
+import { openOrder, orderOf } from '@/common/order'
 
 export { orderOf }
 
@@ -366,13 +366,7 @@ export function useWorksDetail(setup: WorksKindSetup, scope: PageScope = usePage
       toast('请稍后再试')
       return
     }
-    if (!present(order.payId)) {
-      const opened = await scope.navigateTo({ url: '/pages/cashier/success' })
-      opened.eventChannel?.emit('toCashier', { price: 0 })
-    } else {
-      const opened = await scope.navigateTo({ url: '/pages/cashier/index' })
-      opened.eventChannel?.emit('toOrderPay', { data: order })
-    }
+    await openOrder(scope, order)
   }
 
   async function toShare(): Promise<void> {
