@@ -23,7 +23,7 @@ describe('the report of a confirmed payment', () => {
     ['is sent again until it reaches the server', [unsent, unsent, reached], 3, true],
     ['gives up after its tries', [unsent, unsent, unsent, unsent, unsent], RETRY_MS.length + 1, false],
   ])('%s', async (_what, replies, sends, ok) => {
-    const send = vi.fn(async () => replies.shift()!)
+    const send = vi.fn(async () => replies.shift() as never)
     const done = confirmPaid(send, 7, 'P7')
     await vi.runAllTimersAsync()
     expect(await done).toBe(ok)
