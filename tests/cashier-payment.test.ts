@@ -3,7 +3,7 @@
 // new order takes the one road to the cashier or (free) to the success page.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, pressBack } from '@/platform/router'
-import { paymentRequests, setPaymentMode, usePaymentDriver, type PaymentResult } from '@/platform/payment'
+import { paymentRequests, setPaymentMode, setPaymentDriver, type PaymentResult } from '@/platform/payment'
 import { getStorageSync } from '@/platform/storage'
 import { $, answer, callsOf, channelEvents, click, ok, opened, routes, settle, startShop, stopShop, toasts } from './shop-harness'
 
@@ -20,7 +20,7 @@ async function openCashier(): Promise<void> {
 }
 
 afterEach(() => {
-  usePaymentDriver(null)
+  setPaymentDriver(null)
   stopShop()
 })
 
@@ -28,7 +28,7 @@ describe('a payment under way', () => {
   let pay: (r: PaymentResult) => void
   beforeEach(async () => {
     await startShop(['pages/cashier/success', 'pages/my/order/order'])
-    usePaymentDriver({ providers: async () => ['wxpay'], pay: () => new Promise((r) => (pay = r)) })
+    setPaymentDriver({ providers: async () => ['wxpay'], pay: () => new Promise((r) => (pay = r)) })
     await openCashier()
     await click($('[data-submit]'))
     await answer('getPayParams', ok({ arguments: { prepayid: 'wx1' } }))

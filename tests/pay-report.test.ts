@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { confirmPaid, reportAgain, RETRY_MS } from '@/common/pay-report'
 import { setLogSink } from '@/platform/log'
-import { createMemoryStorage, getStorageSync, useStorage } from '@/platform/storage'
+import { createMemoryStorage, getStorageSync, installStorage } from '@/platform/storage'
 
 const reached = { code: 200, success: true, msg: '', data: null }
 const refused = { code: 500, success: false, msg: '支付信息不匹配', data: null }
@@ -11,7 +11,7 @@ const unsent = { code: 'network', success: false, msg: '', data: null }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  useStorage(createMemoryStorage())
+  installStorage(createMemoryStorage())
   setLogSink(() => {})
 })
 afterEach(() => vi.useRealTimers())
@@ -67,7 +67,7 @@ describe('an order seen again', () => {
   })
 
   it('storage that is not a list of payments reports nothing', () => {
-    useStorage(createMemoryStorage({ paidOrders: [null, 'x', { orderId: 7 }, { orderId: '', payId: 'P' }] }))
+    installStorage(createMemoryStorage({ paidOrders: [null, 'x', { orderId: 7 }, { orderId: '', payId: 'P' }] }))
     const send = vi.fn(async () => reached)
     reportAgain(send, [{ orderId: 7, orderStatus: 10 }])
     expect(send).not.toHaveBeenCalled()

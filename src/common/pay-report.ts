@@ -4,7 +4,7 @@
 // reached the server is sent again a few times, and the payment is remembered in storage so that
 // an order still pending the next time the user opens it (my orders, its detail) is reported again.
 import type { ApiReply } from './request'
-import { unreached } from './unreached'
+import { noReply } from './unreached'
 import { log } from '@/platform/log'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
@@ -43,7 +43,7 @@ export async function reportPaid(send: SendReport, paid: PaidOrder): Promise<boo
   try {
     for (let i = 0; ; i++) {
       const res = await send({ orderId: paid.orderId, payId: paid.payId }).catch(() => null)
-      if (!unreached(res)) return true
+      if (!noReply(res)) return true
       if (i >= RETRY_MS.length) {
         log('pay report: never reached the server, kept for the next look at the order')
         return false
