@@ -2,13 +2,13 @@
 // dispatch with its login gate, logout and cancellation, and sharing the app.
 import { reactive, ref } from 'vue'
 import { loginOut, userInfo as userInfoCall, weixinBind, weixinInfo, weixinRemove } from '@/api/user'
-import { shareLink, shareLogoUrl, APP_NAME } from '@/config'
+import { shareLogoUrl, APP_NAME } from '@/config'
 import { usePlayer } from '@/player'
 import { setAudioComponentHide } from '@/platform/audio'
 import { log } from '@/platform/log'
 import type { PageScope } from '@/platform/page-scope'
 import { buildUrl } from '@/platform/query'
-import { shareToChat } from '@/platform/share'
+import { shareToWechat } from '@/common/share'
 import { setStorageSync } from '@/platform/storage'
 import { oauthLogin } from '@/platform/wechat'
 import { usableAvatar } from '../userInfo/avatar'
@@ -90,7 +90,7 @@ export function useMyTab(scope: PageScope) {
   async function bindWechat(): Promise<void> {
     let auth: { access_token: string; openid: string }
     try {
-      auth = await scope.bind(oauthLogin('weixin'))
+      auth = await scope.bind(oauthLogin('weixin', scope))
     } catch {
       return
     }
@@ -129,10 +129,7 @@ export function useMyTab(scope: PageScope) {
   }
 
   async function share(): Promise<void> {
-    const r = await scope.bind(
-      shareToChat({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: shareLink, title: '发现一个好玩的app', summary: APP_NAME, imageUrl: shareLogoUrl }),
-    )
-    toastText(scope, r.ok ? '分享成功' : '分享失败')
+    await shareToWechat(scope, { title: '发现一个好玩的app', summary: APP_NAME, imageUrl: shareLogoUrl })
   }
 
   function goTo(key: string): void {
