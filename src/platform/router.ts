@@ -162,12 +162,12 @@ async function openOnTop(
   animation: { type: AnimationType; duration: number },
   opened: () => void,
 ): Promise<void> {
-  const below = top()
-  const entry = await createEntry(def, query, channel)
-  // taps wait from the moment the page is on the stack until it has slid in
+  // taps wait from the start of the opening until the page has slid in
   let slid!: () => void
   void holdTaps(new Promise<void>((r) => (slid = r)))
   try {
+    const below = top()
+    const entry = await createEntry(def, query, channel)
     stack.push(entry)
     startPage(entry)
     hidePage(below)
@@ -177,10 +177,10 @@ async function openOnTop(
     // the opener hears back now, so what it sends on the channel is there while the page slides in
     opened()
     await animate(entry.el, animation.type, animation.duration)
+    if (below && top() === entry) below.visible = false
   } finally {
     slid()
   }
-  if (below && top() === entry) below.visible = false
 }
 
 /**
