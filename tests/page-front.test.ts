@@ -9,6 +9,7 @@ import { setLogSink } from '@/platform/log'
 import { setShareMode, shareToChat } from '@/platform/share'
 import { oauthLogin, useWechatDriver } from '@/platform/wechat'
 import { createReaderModule } from '@/platform/reader'
+import { requestPayment, usePaymentDriver } from '@/platform/payment'
 import { createHttpDouble, useHttp } from '@/platform/http'
 import { mountShell } from './shell-app'
 
@@ -36,6 +37,7 @@ beforeEach(async () => {
   setAnimations(false)
   setShareMode('sheet')
   useWechatDriver(null)
+  usePaymentDriver(null)
   useHttp(createHttpDouble(() => ({ fail: 'network' })))
   clearToastLog()
   app = await mountShell(ROUTES)
@@ -55,6 +57,7 @@ const ACTS: Array<[string, (s: PageScope) => unknown, () => boolean]> = [
   ['a sheet', (s) => s.openSheet(page('sheet')), () => feedbackState.sheets.length > 0],
   ['the share sheet', (s) => shareToChat({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: 'https://s.example/x' }, s), () => feedbackState.sheets.length > 0],
   ['the WeChat login sheet', (s) => oauthLogin('weixin', s).catch(() => undefined), () => feedbackState.sheets.length > 0],
+  ['the WeChat Pay sheet', (s) => requestPayment({ provider: 'wxpay', orderInfo: {} }, s), () => feedbackState.sheets.length > 0],
   ['the reader', (s) => createReaderModule().startReadEpub('1', 20, false, '', undefined, s), () => feedbackState.sheets.length > 0],
 ]
 

@@ -170,6 +170,8 @@ describe('a page leaving', () => {
         const s = usePageScope()
         onUnload(() => {
           seen.push(s.alive)
+          // a page on its way out is not the page in front: only what it asks from behind happens
+          s.showToast({ title: '离开' })
           void s.fromBehind().switchTab({ url: '/pages/home/index' })
         })
         return () => h('div', 'leaving')
@@ -180,6 +182,7 @@ describe('a page leaving', () => {
     await navigateBack()
     await vi.runAllTimersAsync()
     expect(seen).toEqual([true])
+    expect(recentToasts()).not.toContain('离开')
     expect(routes()).toEqual(['pages/home/index'])
   })
 })
