@@ -76,6 +76,18 @@ describe('a page the user does not see', () => {
     expect(routes()).toEqual(['pages/home/index', 'pages/a/index', 'pages/b/index'])
   })
 
+  it('a second copy of a sheet the page has open is dropped; once closed it opens again', async () => {
+    await navigateTo({ url: '/pages/a/index' })
+    const s = scopes['pages/a/index']
+    const Sheet = page('sheet')
+    const close = s.openSheet(Sheet)
+    s.openSheet(Sheet)
+    expect(feedbackState.sheets).toHaveLength(1)
+    close()
+    s.openSheet(Sheet)
+    expect(feedbackState.sheets).toHaveLength(1)
+  })
+
   it('a covered page\'s modal answers as a cancel', async () => {
     await navigateTo({ url: '/pages/a/index' })
     const covered = scopes['pages/a/index']

@@ -71,6 +71,7 @@ export function createPageScope(route = '', owner = '', inFront: () => boolean =
   const intervals = new Set<number>()
   const enders = new Set<() => void>()
   const lanes = new Map<string, number>()
+  const openSheets = new Set<Component>()
 
   function gone(what: string): boolean {
     if (alive) return false
@@ -110,7 +111,17 @@ export function createPageScope(route = '', owner = '', inFront: () => boolean =
       },
       openSheet(component: Component, props: Record<string, unknown> = {}) {
         if (held('openSheet')) return () => undefined
-        const close = feedback.openSheet(component, props)
+        // a second tap on the control that opened it opens no second copy
+        if (openSheets.has(component)) {
+          log(`openSheet ignored: ${owner || route || 'page'} has that sheet open`)
+          return () => undefined
+        }
+        const shown = feedback.openSheet(component, props)
+        const close = () => {
+          openSheets.delete(component)
+          shown()
+        }
+        openSheets.add(component)
         enders.add(close)
         return () => {
           enders.delete(close)
