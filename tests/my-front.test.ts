@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as user from '@/api/user'
 import { feedbackState } from '@/platform/feedback'
-import { useWechatDriver } from '@/platform/wechat'
+import { setWechatDriver } from '@/platform/wechat'
 import { switchTab } from '@/platform/router'
 import { $, fail, ok, open, openTab, recentToasts, stack, start, stop, wait } from './my-harness'
 
@@ -48,7 +48,7 @@ describe('a double tap', () => {
   })
 
   it('the WeChat row opens one sheet, and its answer binds once', async () => {
-    useWechatDriver(null)
+    setWechatDriver(null)
     await openTab()
     await doubleTap('[data-key="wechat"]')
     expect(feedbackState.sheets).toHaveLength(1)

@@ -7,10 +7,10 @@ import { usePageScope, type PageScope } from '@/platform/page-scope'
 import { clearToastLog, feedbackState, recentToasts } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
 import { setShareMode, shareToChat } from '@/platform/share'
-import { oauthLogin, useWechatDriver } from '@/platform/wechat'
+import { oauthLogin, setWechatDriver } from '@/platform/wechat'
 import { createReaderModule } from '@/platform/reader'
-import { requestPayment, usePaymentDriver } from '@/platform/payment'
-import { createHttpDouble, useHttp } from '@/platform/http'
+import { requestPayment, setPaymentDriver } from '@/platform/payment'
+import { createHttpDouble, installHttp } from '@/platform/http'
 import { mountShell } from './shell-app'
 
 const scopes: Record<string, PageScope> = {}
@@ -36,16 +36,16 @@ beforeEach(async () => {
   setLogSink((l) => logLines.push(l.map(String).join(' ')))
   setAnimations(false)
   setShareMode('sheet')
-  useWechatDriver(null)
-  usePaymentDriver(null)
-  useHttp(createHttpDouble(() => ({ fail: 'network' })))
+  setWechatDriver(null)
+  setPaymentDriver(null)
+  installHttp(createHttpDouble(() => ({ fail: 'network' })))
   clearToastLog()
   app = await mountShell(ROUTES)
 })
 afterEach(() => {
   resetRouter()
   app.unmount()
-  useHttp(null)
+  installHttp(null)
   feedbackState.sheets.splice(0)
 })
 

@@ -85,9 +85,6 @@ export function layerBreaks(source: string, file: string): string[] {
   return found
 }
 
-/** Wrong-way imports waiting for their move: the kind table goes to common/ with its routes. */
-const MOVING = new Set(['src/common/detail-route.ts: common -> components/home/roads'])
-
 function sources(dir: string): string[] {
   const out: string[] = []
   for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -135,10 +132,7 @@ describe('every layer imports only from the layers below it', () => {
   it('no source imports against the layers', () => {
     const problems: string[] = []
     for (const file of sources(path.join(ROOT, 'src'))) {
-      for (const hit of layerBreaks(fs.readFileSync(file, 'utf8'), file)) {
-        const line = `${path.relative(ROOT, file).replace(/\\/g, '/')}: ${hit}`
-        if (!MOVING.has(line)) problems.push(line)
-      }
+      for (const hit of layerBreaks(fs.readFileSync(file, 'utf8'), file)) problems.push(`${path.relative(ROOT, file).replace(/\\/g, '/')}: ${hit}`)
     }
     expect(problems, `${problems.join('\n')}\n\nmove the piece to the layer it belongs to`).toEqual([])
   })

@@ -17,7 +17,7 @@ export type { ReaderCallback, ReaderModule, ReaderOwner, ReaderRequest, ReaderRe
 export type ReaderDriver = (request: ReaderRequest) => ReaderResult
 let driver: ReaderDriver | null = null
 
-export function useReaderDriver(next: ReaderDriver | null): void {
+export function setReaderDriver(next: ReaderDriver | null): void {
   driver = next
 }
 
