@@ -118,4 +118,14 @@ describe('search', () => {
     expect(await topRoute(page)).toBe('pages/search/search')
     expect(noise(errors)).toEqual([])
   })
+
+  it('"." and ".." are searched like any other word', async () => {
+    const { page } = await open()
+    await openSearch(page)
+    for (const word of ['.', '..']) {
+      await search(page, word)
+      await expect.poll(async () => (await app.calls((c) => c.path === '/shop/goods/search-front')).at(-1)?.query.kw).toBe(word)
+      await frame(page).locator('[data-no-result-line]', { hasText: `找不到${word} 相关的内容` }).waitFor()
+    }
+  })
 })

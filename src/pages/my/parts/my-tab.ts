@@ -11,7 +11,6 @@ import { buildUrl } from '@/platform/query'
 import { shareToWechat } from '@/common/share'
 import { clearSessionToken } from '@/common/token'
 import { oauthLogin } from '@/platform/wechat'
-import { usableAvatar } from '../userInfo/avatar'
 import { currentRoute, textOf } from './route'
 import { noReply, toastFailure } from '@/common/unreached'
 import { toast } from '@/common/toast'
@@ -27,7 +26,7 @@ const EMPTY: TabProfile = { phone: '', nickName: '', avatar: '' }
 /** The three fields the tab shows, read safely from the user-detail reply. */
 export function tabProfile(data: unknown): TabProfile {
   const d = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
-  return { phone: textOf(d.phone), nickName: textOf(d.nickName), avatar: usableAvatar(d.avatar) }
+  return { phone: textOf(d.phone), nickName: textOf(d.nickName), avatar: textOf(d.avatar) }
 }
 
 type Target = { open: string } | { tab: string }
