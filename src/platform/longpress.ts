@@ -62,7 +62,10 @@ export function longPress(fire: () => void, opts: LongPressOptions = {}): LongPr
   }
 }
 
-/** The same as a directive: `v-longpress="() => mark(row)"`. */
+/**
+ * The same as a directive: `v-longpress="() => mark(row)"`. Bound once per element, so a redraw
+ * during a press keeps its timer (spread handlers made in a template are new at every redraw).
+ */
 type LpEl = HTMLElement & { __lp?: LongPressBinding & { off(): void }; __lpFire?: () => void }
 export const vLongpress: Directive<LpEl, () => void> = {
   updated(el, binding) {
@@ -84,6 +87,8 @@ export const vLongpress: Directive<LpEl, () => void> = {
     el.__lp = { ...h, off: () => pairs.forEach(([n, f, c]) => el.removeEventListener(n, f, c)) }
   },
   beforeUnmount(el) {
+    // a press held while its row goes away fires for nothing
+    el.__lp?.onPointercancel()
     el.__lp?.off()
   },
 }
