@@ -1,5 +1,7 @@
 // Long press on an element: a press held still for `ms` reports `longpress`; the click that the
 // browser sends after such a press is swallowed, so the row under the finger does not also open.
+// That click lands where the press began (or on an element around it); a click on something
+// that came up since, such as the row's own menu, goes through.
 import type { Directive } from 'vue'
 
 export interface LongPressOptions {
@@ -26,6 +28,7 @@ export function longPress(fire: () => void, opts: LongPressOptions = {}): LongPr
   let x = 0
   let y = 0
   let fired = false
+  let pressed: Node | null = null
   const stop = () => {
     if (timer) clearTimeout(timer)
     timer = null
@@ -35,6 +38,7 @@ export function longPress(fire: () => void, opts: LongPressOptions = {}): LongPr
       if (e.pointerType === 'mouse' && e.button !== 0) return
       stop()
       fired = false
+      pressed = e.target instanceof Node ? e.target : null
       x = e.clientX
       y = e.clientY
       timer = setTimeout(() => {
@@ -54,7 +58,7 @@ export function longPress(fire: () => void, opts: LongPressOptions = {}): LongPr
       e.preventDefault()
     },
     onClickCapture(e) {
-      if (!fired) return
+      if (!fired || !pressed || !(e.target instanceof Node) || !e.target.contains(pressed)) return
       fired = false
       e.stopPropagation()
       e.preventDefault()
