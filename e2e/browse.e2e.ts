@@ -20,6 +20,17 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean): Promise<
 }
 
 const productCalls = () => app.calls((c) => c.path.startsWith('/basic/classify-obj/classify-id/'))
+/** The category calls once no new one came for 400 ms. */
+async function quietCalls() {
+  let calls = await productCalls()
+  for (let i = 0; i < 20; i++) {
+    await new Promise((r) => setTimeout(r, 400))
+    const now = await productCalls()
+    if (now.length === calls.length) return now
+    calls = now
+  }
+  throw new Error('the list kept asking')
+}
 /** Cursors split into runs, each from a first page (0). */
 const runsOf = (starts: number[]) => starts.reduce<number[][]>((runs, s) => (s === 0 ? [...runs, [s]] : (runs.at(-1)?.push(s), runs)), [])
 
@@ -47,8 +58,8 @@ describe('category page', () => {
     }
     expect(await f.locator('[data-class-row]').count()).toBe(count)
     await f.locator('.mira-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    const calls = await until(productCalls, (c) => c.at(-1)!.query.startId !== '0' && c.length >= 4)
-    await new Promise((r) => setTimeout(r, 400))
+    // the list also asks by itself while its end is in sight: wait until the asking stops
+    const calls = await quietCalls()
     await f.locator('.mira-list').evaluate((el) => el.scrollTo({ top: 0 }))
     await f.locator('.mira-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await new Promise((r) => setTimeout(r, 300))

@@ -104,6 +104,36 @@ describe('a list shorter than its box', () => {
     expect(asks.value).toBe(6)
   })
 
+  it('a page that re-arms while it answers the report hears it again only once its rows came', async () => {
+    const asks = ref(0)
+    const rows = ref(2)
+    let answer: (() => void) | null = null
+    const Page = defineComponent({
+      setup() {
+        const list = ref<InstanceType<typeof RefreshList> | null>(null)
+        function more(): void {
+          // the search tabs re-arm at once and guard the request themselves
+          if (++asks.value > 20) return
+          list.value?.resetLoadmore()
+          answer ??= () => {
+            answer = null
+            rows.value += 2
+          }
+        }
+        return () =>
+          h(RefreshList, { ref: list, rearm: 'manual', lowerThreshold: 50, onLoadmore: more }, () =>
+            Array.from({ length: rows.value }, (_, i) => h('div', { 'data-row': '', key: i })),
+          )
+      },
+    })
+    wrapper = mount(Page, { attachTo: document.body })
+    await flush()
+    expect(asks.value).toBe(1)
+    answer!()
+    await flush()
+    expect(asks.value).toBe(2)
+  })
+
   it('says nothing while the list may not load more', async () => {
     const asks: number[] = []
     wrapper = mount(RefreshList, {
