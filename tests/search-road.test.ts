@@ -73,7 +73,7 @@ describe('a goods tab whose replies have no size', () => {
     s.tabIndex.value = 1
     await s.handleSearch()
     await vi.advanceTimersByTimeAsync(200)
-    const asked = () => byType.mock.calls.map(([, q]) => q.size).filter((n) => n >= 10)
+    const asked = () => byType.mock.calls.map(([, q]) => Number(q.size)).filter((n) => n >= 10)
     for (let i = 0; i < 4; i++) {
       w.findComponent(RefreshList).vm.$emit('loadmore')
       await vi.advanceTimersByTimeAsync(0)
