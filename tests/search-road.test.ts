@@ -34,7 +34,7 @@ afterEach(() => {
 
 /** The road with stand-in tabs, its results shown on `onTab`. */
 async function searched(onTab: number) {
-  byType.mockImplementation(async (_kind, q) => ok({ records: rows(Math.min(25, q.size)), total: 25 }) as never)
+  byType.mockImplementation(async (_kind, q) => ok({ records: rows(Math.min(25, Number(q.size))), total: 25 }) as never)
   const s = useSearchPage(scope)
   const tabs = [0, 1, 2, 3, 4].map(() => ({ initData: vi.fn(), setData: vi.fn(), resetLoadMore: vi.fn(), goTop: vi.fn() }))
   tabs.forEach((t, i) => s.setTab(i)(t))
@@ -68,7 +68,7 @@ describe('a goods tab whose replies have no size', () => {
     const w = mount(GoodsPage, { props: { kind: 1, onSearchMore: () => s.handleSearchMore(1) } })
     mounted.push(w)
     s.setTab(1)(w.vm)
-    byType.mockImplementation(async (_kind, q) => ok({ records: rows(Math.min(25, q.size)), total: 25 }) as never)
+    byType.mockImplementation(async (_kind, q) => ok({ records: rows(Math.min(25, Number(q.size))), total: 25 }) as never)
     s.keyword.value = '江城'
     s.tabIndex.value = 1
     await s.handleSearch()
