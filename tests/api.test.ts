@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { baseUrl } from '@/config'
-import { createHttpDouble, useHttp, type HttpDouble } from '@/platform/http'
-import { createMemoryStorage, useStorage } from '@/platform/storage'
+import { createHttpDouble, installHttp, type HttpDouble } from '@/platform/http'
+import { createMemoryStorage, installStorage } from '@/platform/storage'
 import { resetGlobalData } from '@/platform/app-data'
 import { setLogSink } from '@/platform/log'
 import * as user from '@/api/user'
@@ -19,11 +19,11 @@ import * as author from '@/api/author'
 let http: HttpDouble
 
 beforeEach(() => {
-  useStorage(createMemoryStorage({ token: 'tok' }))
+  installStorage(createMemoryStorage({ token: 'tok' }))
   resetGlobalData()
   setLogSink(() => {})
   http = createHttpDouble(() => ({ status: 200, body: { code: 200, success: true, msg: '', data: null } }))
-  useHttp(http)
+  installHttp(http)
 })
 
 function sent() {
@@ -110,9 +110,9 @@ describe('searchProductByType', () => {
 })
 
 it('an API function hands back the client\'s settled value untouched, also a failed one', async () => {
-  useHttp(createHttpDouble(() => ({ status: 500, body: '<html>down</html>' })))
+  installHttp(createHttpDouble(() => ({ status: 500, body: '<html>down</html>' })))
   await expect(user.userInfo()).resolves.toEqual({ success: false, code: 500, msg: '', data: null })
-  useHttp(createHttpDouble(() => ({ status: 200, body: { code: 601, success: false, msg: '您的账号已在他处登录', data: null } })))
+  installHttp(createHttpDouble(() => ({ status: 200, body: { code: 601, success: false, msg: '您的账号已在他处登录', data: null } })))
   await expect(user.userInfo()).resolves.toEqual({ code: 601, success: false, msg: '您的账号已在他处登录', data: null })
 })
 
@@ -135,7 +135,7 @@ describe('dot segments', () => {
 
 describe('rows in a reply', () => {
   const reply = (data: unknown) => {
-    useHttp(createHttpDouble(() => ({ status: 200, body: { code: 200, success: true, msg: '', data } })))
+    installHttp(createHttpDouble(() => ({ status: 200, body: { code: 200, success: true, msg: '', data } })))
   }
 
   it.each<[string, unknown, unknown]>([

@@ -2,7 +2,7 @@
 // reader gets (PDF or EPUB, catalogue, trial share, ownership), its "buy" answer and the show hook.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $, answer, autoAnswer, buttonByText, callsOf, click, fail, ok, openPage, settle, startShell, stopShell, tick, toasts, topRoute } from './detail-harness'
-import { useNativePlugin } from '@/platform/native-plugin'
+import { setNativePlugin } from '@/platform/native-plugin'
 import { navigateBack, navigateTo } from '@/platform/router'
 
 vi.mock('@/api/works', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
@@ -16,12 +16,12 @@ const reader = { startReadPdf: vi.fn(), startReadEpub: vi.fn() }
 beforeEach(async () => {
   reader.startReadPdf = vi.fn()
   reader.startReadEpub = vi.fn()
-  useNativePlugin('VelmoraReader-EBModule', reader)
+  setNativePlugin('VelmoraReader-EBModule', reader)
   await startShell()
 })
 afterEach(() => {
   stopShell()
-  useNativePlugin('VelmoraReader-EBModule', null)
+  setNativePlugin('VelmoraReader-EBModule', null)
 })
 
 async function openWith(detail: Record<string, unknown> | null, owned = false): Promise<void> {

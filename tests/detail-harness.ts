@@ -7,7 +7,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import PageShell from '@/platform/PageShell.vue'
 import { getCurrentPages, installRoutes, navigateTo, reLaunch, resetRouter, setAnimations, settled, type RouteDef } from '@/platform/router'
 import { getOpenerEventChannel, onLoad } from '@/platform/page'
-import { createMemoryStorage, useStorage } from '@/platform/storage'
+import { createMemoryStorage, installStorage } from '@/platform/storage'
 import { clearToastLog, hideToast, recentToasts } from '@/platform/feedback'
 import { resetGlobalData } from '@/platform/app-data'
 import { setLogSink } from '@/platform/log'
@@ -126,7 +126,7 @@ export async function startShell(storage: Record<string, unknown> = { token: 'to
   for (const k of Object.keys(auto)) delete auto[k]
   opened.length = 0
   channelEvents.length = 0
-  useStorage(createMemoryStorage(storage))
+  installStorage(createMemoryStorage(storage))
   resetGlobalData()
   setLogSink(() => {})
   setShareMode('succeed')

@@ -8,9 +8,9 @@ import { navigateBack, navigateTo, resetRouter, setAnimations, type RouteDef } f
 import { onHide, onShow } from '@/platform/page'
 import { feedbackState } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
-import { createHttpDouble, useHttp } from '@/platform/http'
+import { createHttpDouble, installHttp } from '@/platform/http'
 import { isShareableLink, setShareMode, shareToChat } from '@/platform/share'
-import { requireNativePlugin, useNativePlugin } from '@/platform/native-plugin'
+import { requireNativePlugin, setNativePlugin } from '@/platform/native-plugin'
 import { trialPercent, type ReaderModule } from '@/platform/reader'
 import { findFileUrl, findPageLimit, resolveBook } from '@/platform/reader/source'
 import { READER_FRAME_POLICY, withFramePolicy } from '@/platform/reader/frame-policy'
@@ -64,7 +64,7 @@ describe('reader plug-in', () => {
   ]
 
   beforeEach(async () => {
-    useHttp(createHttpDouble(() => ({ status: 200, body: { code: 404, success: false, msg: '', data: null } })))
+    installHttp(createHttpDouble(() => ({ status: 200, body: { code: 404, success: false, msg: '', data: null } })))
     setAnimations(false)
     app = await mountShell(ROUTES)
     hooks.length = 0
@@ -72,7 +72,7 @@ describe('reader plug-in', () => {
   afterEach(() => {
     resetRouter()
     app.unmount()
-    useHttp(null)
+    installHttp(null)
   })
 
   it('is one module per app under its name; unknown names give nothing', () => {
@@ -82,9 +82,9 @@ describe('reader plug-in', () => {
     expect(requireNativePlugin('VelmoraReader-EBModule')).toBe(a)
     expect(requireNativePlugin('Nope-Module')).toBeUndefined()
     const double = { startReadPdf: () => undefined }
-    useNativePlugin('VelmoraReader-EBModule', double)
+    setNativePlugin('VelmoraReader-EBModule', double)
     expect(requireNativePlugin('VelmoraReader-EBModule')).toBe(double)
-    useNativePlugin('VelmoraReader-EBModule', null)
+    setNativePlugin('VelmoraReader-EBModule', null)
     expect(requireNativePlugin('VelmoraReader-EBModule')).toBe(a)
   })
 
@@ -149,7 +149,7 @@ describe('finding the book', () => {
   it('an EPUB is found through the public catalogue; https files from any host, plain http only from the gateway', async () => {
     const seen: string[] = []
     const epubCatalog = { format: 'epub', fileUrl: `${GW}/gw/media/book/2002.epub`, full: false }
-    useHttp(
+    installHttp(
       createHttpDouble((req) => {
         seen.push(req.url.slice(baseUrl.length))
         if (req.url.includes('/book/book-catalog/')) return { status: 200, body: { code: 200, success: true, data: epubCatalog } }
@@ -162,7 +162,7 @@ describe('finding the book', () => {
     await expect(resolveBook({ format: 'pdf', worksId: '1', catalog: { fileUrl: 'http://evil.example/x.pdf' } })).rejects.toThrow()
     const cdn = await resolveBook({ format: 'pdf', worksId: '1', catalog: { fileUrl: 'https://cdn.example/x.pdf', trialPages: 2 } })
     expect(cdn.url).toBe('https://cdn.example/x.pdf')
-    useHttp(null)
+    installHttp(null)
   })
 })
 

@@ -9,7 +9,7 @@ import { isPackageAddress, isWebAddress } from '@/platform/weburl'
 import TabSwiper from '@/platform/kit/TabSwiper.vue'
 import TabStrip from '@/platform/kit/TabStrip.vue'
 import RefreshList from '@/platform/kit/RefreshList.vue'
-import { BROWSER_INSTALL_MS, installPackage, quitApp, usePackageDriver } from '@/platform/package'
+import { BROWSER_INSTALL_MS, installPackage, quitApp, setPackageDriver } from '@/platform/package'
 import { feedbackState } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
 
@@ -218,7 +218,7 @@ describe('RefreshList', () => {
 describe('package services in the browser', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    usePackageDriver(null)
+    setPackageDriver(null)
     feedbackState.sheets.splice(0)
   })
   afterEach(() => {

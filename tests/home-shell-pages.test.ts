@@ -6,8 +6,8 @@ import PageShell from '@/platform/PageShell.vue'
 import { ROUTES } from '@/routes'
 import * as router from '@/platform/router'
 import { getCurrentPages, installRoutes, navigateTo, reLaunch, resetRouter, setAnimations } from '@/platform/router'
-import { createHttpDouble, useHttp, type DoubleAnswer, type HttpDouble, type RecordedRequest } from '@/platform/http'
-import { createMemoryStorage, useStorage } from '@/platform/storage'
+import { createHttpDouble, installHttp, type DoubleAnswer, type HttpDouble, type RecordedRequest } from '@/platform/http'
+import { createMemoryStorage, installStorage } from '@/platform/storage'
 import { clearToastLog, recentToasts } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
 import RefreshList from '@/platform/kit/RefreshList.vue'
@@ -27,10 +27,10 @@ beforeEach(() => {
   setLogSink(() => {})
   setAnimations(false)
   clearToastLog()
-  useStorage(createMemoryStorage({ agree: 'true' }))
+  installStorage(createMemoryStorage({ agree: 'true' }))
   handlers = {}
   http = createHttpDouble((req) => handlers[pathOf(req)]?.(req) ?? ok(null))
-  useHttp(http)
+  installHttp(http)
 })
 
 afterEach(() => {

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
-import { getOAuthProviders, oauthLogin, setWechatMode, useWechatDriver } from '@/platform/wechat'
+import { getOAuthProviders, oauthLogin, setWechatMode, setWechatDriver } from '@/platform/wechat'
 
 type SheetProps = { onChoose: (c: 'bound' | 'new') => void; onCancel: () => void }
 const sheetProps = () => feedbackState.sheets.at(-1)!.props as SheetProps
 
 afterEach(() => {
-  useWechatDriver(null)
+  setWechatDriver(null)
   feedbackState.sheets.splice(0)
 })
 

@@ -6,9 +6,9 @@ import { setLogSink } from '@/platform/log'
 import { buildUrl } from '@/platform/query'
 import * as router from '@/platform/router'
 import { getCurrentPages, navigateTo, pressBack, reLaunch, resetRouter, setAnimations, settled } from '@/platform/router'
-import { createMemoryStorage, getStorageSync, useStorage, type KeyValueStorage } from '@/platform/storage'
+import { createMemoryStorage, getStorageSync, installStorage, type KeyValueStorage } from '@/platform/storage'
 import { setSystemInfoOverride } from '@/platform/system'
-import { setWechatMode, useWechatDriver } from '@/platform/wechat'
+import { setWechatMode, setWechatDriver } from '@/platform/wechat'
 import * as user from '@/api/user'
 import * as shop from '@/api/shop'
 import { mountShell } from './shell-app'
@@ -108,7 +108,7 @@ beforeEach(async () => {
   api.getInterestTag.mockResolvedValue(fail('x'))
   api.saveUserTag.mockResolvedValue(ok(null))
   store = createMemoryStorage({ used: 'true' })
-  useStorage(store)
+  installStorage(store)
   setSystemInfoOverride({ deviceId: 'device-1' })
   setWechatMode('succeed', { access_token: 'wx-tok', openid: 'wx-open' })
   clearToastLog()
@@ -122,7 +122,7 @@ beforeEach(async () => {
 afterEach(() => {
   resetRouter()
   app.unmount()
-  useWechatDriver(null)
+  setWechatDriver(null)
   setSystemInfoOverride(null)
   vi.useRealTimers()
 })
@@ -242,16 +242,19 @@ describe('login page: the code link and its countdown', () => {
     expect($('[data-code-link]')!.textContent!.trim()).toBe('36s后重新获取')
   })
 
-  it('a refused code request shows its msg and starts nothing; an unsent one shows nothing', async () => {
+  it('a refused code request shows its msg and starts nothing; an unreached one or an HTML 500 says so', async () => {
     api.sendCode.mockResolvedValueOnce(fail('发送太频繁'))
     api.sendCode.mockResolvedValueOnce({ code: 'network', success: false, msg: '', data: null } as never)
+    api.sendCode.mockResolvedValueOnce(Object.defineProperty({ code: 500, success: false, msg: '', data: null }, 'noEnvelope', { value: true }) as never)
     await openLogin()
     await type('[data-phone]', '13800000000')
     await tap('[data-code-link]')
     expect(recentToasts().at(-1)).toBe('发送太频繁')
-    clearToastLog()
-    await tap('[data-code-link]')
-    expect(recentToasts()).toEqual([])
+    for (let i = 0; i < 2; i++) {
+      clearToastLog()
+      await tap('[data-code-link]')
+      expect(recentToasts()).toEqual(['网络异常，请稍后重试'])
+    }
     expect($('[data-code-link]')!.textContent!.trim()).toBe('获取验证码')
   })
 
@@ -269,7 +272,7 @@ describe('login page: the code link and its countdown', () => {
 describe('login page: session and leaving', () => {
   it('the first login on the device writes the session in order, marks the device and shows the interest tags', async () => {
     store = createMemoryStorage()
-    useStorage(store)
+    installStorage(store)
     setSystemInfoOverride({ deviceId: 'device-1' })
     await openLogin({ redirect: 'pages/my/index' })
     await fillForm()
@@ -359,7 +362,7 @@ describe('login page: replies and timers of a page the user has left', () => {
   })
 
   it('the back key closes the WeChat sheet; its later answer logs nobody in', async () => {
-    useWechatDriver(null)
+    setWechatDriver(null)
     await openLogin({ agree: 'true' })
     await tap('[data-wechat]')
     expect(feedbackState.sheets).toHaveLength(1)
@@ -423,7 +426,7 @@ describe('login page: agreement links', () => {
 describe('login page: WeChat road', () => {
   it('asks nothing of WeChat without the tick', async () => {
     const providers = vi.fn(async () => ['weixin'])
-    useWechatDriver({ providers, login: vi.fn() })
+    setWechatDriver({ providers, login: vi.fn() })
     await openLogin()
     await tap('[data-wechat]')
     expect(recentToasts().at(-1)).toBe('请同意用户协议和隐私声明')

@@ -6,10 +6,10 @@ import { ROUTES } from '@/routes'
 import { clearToastLog, hideLoading, recentToasts } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
 import { getCurrentPages, navigateTo, reLaunch, resetRouter, setAnimations, settled, switchTab } from '@/platform/router'
-import { createMemoryStorage, useStorage, type KeyValueStorage } from '@/platform/storage'
+import { createMemoryStorage, installStorage, type KeyValueStorage } from '@/platform/storage'
 import { setSystemInfoOverride } from '@/platform/system'
-import { useWechatDriver } from '@/platform/wechat'
-import { useImagePickerDriver } from '@/platform/image-picker'
+import { setWechatDriver } from '@/platform/wechat'
+import { setImagePickerDriver } from '@/platform/image-picker'
 import { setShareMode } from '@/platform/share'
 import { mountShell } from './shell-app'
 
@@ -87,7 +87,7 @@ export async function openTab(): Promise<void> {
 export async function start(storage: Record<string, unknown> = {}): Promise<void> {
   vi.useFakeTimers()
   store = createMemoryStorage(storage)
-  useStorage(store)
+  installStorage(store)
   setSystemInfoOverride({ windowHeight: 812, windowWidth: 375 })
   clearToastLog()
   hideLoading()
@@ -107,8 +107,8 @@ export async function stop(): Promise<void> {
   resetRouter()
   app?.unmount()
   app = null
-  useWechatDriver(null)
-  useImagePickerDriver(null)
+  setWechatDriver(null)
+  setImagePickerDriver(null)
   setShareMode('sheet')
   setSystemInfoOverride(null)
   vi.useRealTimers()

@@ -7,9 +7,9 @@ import { feedbackState, recentToasts, clearToastLog } from '@/platform/feedback'
 import { $emit } from '@/platform/events'
 import { setLogSink } from '@/platform/log'
 import { setShareMode, shareToChat } from '@/platform/share'
-import { oauthLogin, useWechatDriver } from '@/platform/wechat'
+import { oauthLogin, setWechatDriver } from '@/platform/wechat'
 import { createReaderModule } from '@/platform/reader'
-import { createHttpDouble, useHttp } from '@/platform/http'
+import { createHttpDouble, installHttp } from '@/platform/http'
 
 let scope: PageScope | null = null
 const Held = defineComponent({
@@ -105,7 +105,7 @@ describe('sheets that platform services open for a page', () => {
     ['the WeChat sheet answers a cancel', (s) => oauthLogin('weixin', s).catch((e) => e), { errMsg: 'login:fail cancel' }],
   ])('closing the page closes it: %s', async (_, open, answer) => {
     setShareMode('sheet')
-    useWechatDriver(null)
+    setWechatDriver(null)
     const s = scope!
     const result = open(s)
     await Promise.resolve()
@@ -121,7 +121,7 @@ describe('sheets that platform services open for a page', () => {
   })
 
   it('the reader over a page closes with it and answers no one', async () => {
-    useHttp(createHttpDouble(() => ({ fail: 'network' })))
+    installHttp(createHttpDouble(() => ({ fail: 'network' })))
     const answered: unknown[] = []
     createReaderModule().startReadEpub('2002', 20, false, '', (r) => answered.push(r))
     expect(feedbackState.sheets).toHaveLength(1)

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as user from '@/api/user'
 import { fail, ok, open, recentToasts, start, stop, tap, textOf, type, wait } from './my-harness'
 
-vi.mock('@/api/user', async (orig) => ({ ...(await orig<typeof import('@/api/user')>()), checkPhone: vi.fn() }))
+vi.mock('@/api/user', () => ({ checkPhone: vi.fn(), sendCode: vi.fn(), updatePhoneNum: vi.fn(), userInfo: vi.fn(), weixinInfo: vi.fn() }))
 const checkPhone = vi.mocked(user.checkPhone)
 
 type Reply = Awaited<ReturnType<typeof user.checkPhone>>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserHttp, createHttpDouble, type DoubleAnswer, type HttpDouble, type RecordedRequest } from '@/platform/http'
-import { createMemoryStorage, getStorageSync, useStorage, type KeyValueStorage } from '@/platform/storage'
+import { createMemoryStorage, getStorageSync, installStorage, type KeyValueStorage } from '@/platform/storage'
 import { getApp, resetGlobalData } from '@/platform/app-data'
 import { globalBus } from '@/platform/events'
 import { setLogSink } from '@/platform/log'
@@ -41,7 +41,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(T0)
   storage = createMemoryStorage()
-  useStorage(storage)
+  installStorage(storage)
   resetGlobalData()
   setSystemInfoOverride({ deviceId: 'dev-1' })
   logLines = []

@@ -1,10 +1,10 @@
 // File upload: a picture as the multipart field "file", sent with the session token.
 import { baseUrl } from '@/config'
 import type { ApiReply } from '@/common/request'
-import { failedReply } from '@/common/request'
+import { failedReply, noEnvelopeReply } from '@/common/request'
 import { uploadFile } from '@/platform/http'
-import { getStorageSync } from '@/platform/storage'
-import { NETWORK_TIMEOUT } from '@/common/request'
+import { sessionToken } from '@/common/token'
+import { NETWORK_TIMEOUT } from '@/routes'
 
 export interface UploadedFile {
   ossurl?: unknown
@@ -20,16 +20,16 @@ export async function commonUpload(filePath: string): Promise<ApiReply<UploadedF
     url: `${baseUrl}/admin/file/common-upload`,
     filePath,
     name: 'file',
-    header: { Authorization: `Bearer ${String(getStorageSync('token') ?? '')}` },
+    header: { Authorization: `Bearer ${sessionToken()}` },
     timeout: NETWORK_TIMEOUT,
   })
   if (!res.ok) return failedReply(res.timeout ? 'timeout' : 'network', { errMsg: res.errMsg })
-  if (!res.data) return failedReply(res.statusCode)
+  if (!res.data) return noEnvelopeReply(res.statusCode)
   try {
     const body = JSON.parse(res.data)
     if (body && typeof body === 'object' && !Array.isArray(body)) return body as ApiReply<UploadedFile>
   } catch {
     /* not JSON */
   }
-  return failedReply(res.statusCode)
+  return noEnvelopeReply(res.statusCode)
 }

@@ -3,7 +3,9 @@
 let debounceTimer: ReturnType<typeof setTimeout> | null = null
 
 /**
- * One timer for the whole module: a call cancels the pending one. Trailing mode runs the last
+ * The utility module's own debounce, kept because the module is named as holding it; no page
+ * calls it: pages debounce through their page scope (`scope.debounce`), whose timer ends with the
+ * page. One timer for the whole module: a call cancels the pending one. Trailing mode runs the last
  * action of a burst after `wait`; immediate mode runs the first one at once and ignores calls
  * until `wait` has passed quietly.
  */

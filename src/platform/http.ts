@@ -291,7 +291,7 @@ function active(): HttpService {
 }
 
 /** Tests swap in a double. */
-export function useHttp(service: HttpService | null): void {
+export function installHttp(service: HttpService | null): void {
   current = service
 }
 

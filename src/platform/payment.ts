@@ -78,7 +78,7 @@ const browserDriver: PaymentDriver = {
 let driver: PaymentDriver = browserDriver
 
 /** Tests put in their own driver; null restores the browser sheet. */
-export function usePaymentDriver(next: PaymentDriver | null): void {
+export function setPaymentDriver(next: PaymentDriver | null): void {
   driver = next ?? browserDriver
 }
 

@@ -309,11 +309,11 @@ export function navigateBack(opts: { delta?: number } & Callbacks = {}): Promise
     if (stack.length <= 1) return finish(opts, { ok: false, errMsg: 'navigateBack:fail cannot navigate back at first page' })
     const delta = Math.max(1, Math.floor(opts.delta ?? 1))
     const n = Math.min(delta, stack.length - 1)
-    const leaving = stack.splice(stack.length - n, n)
+    const popped = stack.splice(stack.length - n, n)
     const revealed = top()!
     revealed.visible = true
-    const closing = leaving[leaving.length - 1]
-    for (const e of leaving.slice(0, -1)) unloadPage(e)
+    const closing = popped[popped.length - 1]
+    for (const e of popped.slice(0, -1)) unloadPage(e)
     await animate(closing.el, 'pop-in', 200, true)
     unloadPage(closing)
     showPage(revealed)

@@ -64,7 +64,7 @@ const browserDriver: WechatDriver = {
 let driver: WechatDriver = browserDriver
 
 /** Tests put in their own driver; null restores the browser sheet. */
-export function useWechatDriver(next: WechatDriver | null): void {
+export function setWechatDriver(next: WechatDriver | null): void {
   driver = next ?? browserDriver
 }
 

@@ -39,7 +39,7 @@ export interface ReaderModule {
 export type ReaderDriver = (request: ReaderRequest) => ReaderResult
 let driver: ReaderDriver | null = null
 
-export function useReaderDriver(next: ReaderDriver | null): void {
+export function setReaderDriver(next: ReaderDriver | null): void {
   driver = next
 }
 

@@ -47,7 +47,7 @@ import {
   saveHistory,
 } from '@/api/shop'
 import { subscribeList as fetchSubscribePage } from '@/api/subscribe'
-import { getStorageSync } from '@/platform/storage'
+import { sessionToken } from '@/common/token'
 import { getApp } from '@/platform/app-data'
 import { usePageScope, type PageScope } from '@/platform/page-scope'
 import { buildUrl, type Query } from '@/platform/query'
@@ -55,7 +55,8 @@ import { shareToChat } from '@/platform/share'
 import { shareLink } from '@/config'
 import { log } from '@/platform/log'
 import { LOGIN_ROUTE, openLogin } from '@/common/login-road'
-import { toastUnreached } from '@/common/unreached'
+import { toastFailure, toastUnreached } from '@/common/unreached'
+import { toast as showToast } from '@/common/toast'
 import { orderOf } from '@/common/order'
 
 export { orderOf }
@@ -133,7 +134,7 @@ export type RoadState = ReturnType<typeof createRoadState>
 
 export function useWorksDetail(setup: WorksKindSetup, scope: PageScope = usePageScope()) {
   const state = createRoadState()
-  const toast = (title: unknown) => scope.showToast({ title: String(title ?? ''), icon: 'none', duration: 2000 })
+  const toast = (title: unknown) => showToast(scope, title)
   const bound = <T>(p: Promise<T>) => scope.bind(p)
   const fields = KIND_FIELDS[setup.kind]
   const mysub = ref<CategorySheetApi | null>(null)
@@ -143,8 +144,7 @@ export function useWorksDetail(setup: WorksKindSetup, scope: PageScope = usePage
   // Open steps
 
   function readToken(): void {
-    const t = getStorageSync<string>('token')
-    state.token = typeof t === 'string' ? t : t ? String(t) : ''
+    state.token = sessionToken()
   }
 
   function readHeights(): void {
@@ -272,7 +272,7 @@ export function useWorksDetail(setup: WorksKindSetup, scope: PageScope = usePage
     if (res.success) {
       toast('加入成功')
       state.classifyShow = false
-    } else toast(res.msg)
+    } else toastFailure(scope, res)
   }
 
   async function toCreateSub(): Promise<void> {

@@ -9,11 +9,12 @@ import { log } from '@/platform/log'
 import type { PageScope } from '@/platform/page-scope'
 import { buildUrl } from '@/platform/query'
 import { shareToChat } from '@/platform/share'
-import { setStorageSync } from '@/platform/storage'
+import { clearSessionToken } from '@/common/token'
 import { oauthLogin } from '@/platform/wechat'
 import { usableAvatar } from '../userInfo/avatar'
-import { currentRoute, noReply, textOf } from './route'
-import { toastText } from './toast'
+import { currentRoute, textOf } from './route'
+import { noReply, toastFailure } from '@/common/unreached'
+import { toast } from '@/common/toast'
 
 export interface TabProfile {
   phone: string
@@ -65,7 +66,7 @@ export function useMyTab(scope: PageScope) {
     }
     login.value = false
     if (noReply(res)) return
-    if (typeof res.msg === 'string' && res.msg.includes('其它')) toastText(scope, res.msg)
+    if (typeof res.msg === 'string' && res.msg.includes('其它')) toast(scope, res.msg)
     userInfo.value = { ...EMPTY }
   }
 
@@ -91,8 +92,10 @@ export function useMyTab(scope: PageScope) {
     }
     const res = await scope.bind(weixinBind({ openid: auth.openid, token: auth.access_token }))
     if (res.success) void getWeixinInfo()
-    else if (noReply(res)) log('微信绑定失败')
-    else toastText(scope, res.msg)
+    else {
+      if (noReply(res)) log('微信绑定失败')
+      toastFailure(scope, res)
+    }
   }
 
   function toCancel(): void {
@@ -104,7 +107,7 @@ export function useMyTab(scope: PageScope) {
     const res = await scope.bind(weixinRemove())
     toCancel()
     if (res.success) void getWeixinInfo()
-    else toastText(scope, res.msg)
+    else toastFailure(scope, res)
   }
 
   /** Logout and account cancellation alike: the server's logout, then the session ends here. */
@@ -113,11 +116,11 @@ export function useMyTab(scope: PageScope) {
     leaving = true
     try {
       const res = await scope.bind(loginOut())
-      if (!res.success) return toastText(scope, res.msg)
+      if (!res.success) return toastFailure(scope, res)
       void scope.navigateTo({ url: '/pages/login/index' })
       usePlayer().stop()
       setAudioComponentHide(true)
-      setStorageSync('token', '')
+      clearSessionToken()
     } finally {
       leaving = false
     }
@@ -127,7 +130,7 @@ export function useMyTab(scope: PageScope) {
     const r = await scope.bind(
       shareToChat({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: shareLink, title: '发现一个好玩的app', summary: APP_NAME, imageUrl: shareLogoUrl }),
     )
-    toastText(scope, r.ok ? '分享成功' : '分享失败')
+    toast(scope, r.ok ? '分享成功' : '分享失败')
   }
 
   function goTo(key: string): void {

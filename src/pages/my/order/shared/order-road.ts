@@ -2,11 +2,10 @@
 // the detail route of a goods, the checks before an existing order is paid again, the payment
 // deadline and the toast of a refused or unsent reply.
 import { checkBuy } from '@/api/history'
-import { NETWORK_TEXT, unreached } from '@/common/unreached'
 import type { ApiReply, OrderGoodsItem } from '@/api/types'
-import { detailUrl } from '@/common/detail-route'
+import { detailUrl } from '@/common/works-kind'
 
-export { NETWORK_TEXT }
+export { NETWORK_TEXT, failureText } from '@/common/unreached'
 
 export const TAKEN_OFF_TEXT = '商品已下架不可购买，给您造成的不便敬请原谅'
 /** the notice of the order list and the purchased tab (with its blank) */
@@ -64,11 +63,6 @@ export function boughtText(hasBuy: OrderGoodsItem[]): string {
   return hasBuy.map((g) => String(g.name ?? '')).join(',') + BOUGHT_SUFFIX
 }
 
-/** The toast of a failed tap: the server's `msg`, the network text for an unreached call, else nothing. */
-export function failureText(res: ApiReply<unknown> | null | undefined): string {
-  if (unreached(res)) return NETWORK_TEXT
-  return typeof res!.msg === 'string' ? res!.msg : ''
-}
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/
 
