@@ -24,6 +24,8 @@ export interface PaymentResult {
 /** What a page hands over so the payment ends with it (a page scope has it). */
 export interface PaymentOwner {
   onEnd(fn: () => void): void
+  /** false while the owner's page is covered or a hidden tab: no pay sheet opens for it then */
+  readonly inFront?: boolean
 }
 
 export interface PaymentDriver {
@@ -109,7 +111,14 @@ export function getPaymentProviders(): Promise<string[]> {
   return driver.providers()
 }
 
-/** Pays; never rejects. With an owner, a payment still open when the owner ends counts as cancelled. */
+/**
+ * Pays; never rejects. With an owner, a payment still open when the owner ends counts as cancelled,
+ * and an owner whose page is not the one in front is answered as cancelled without a sheet.
+ */
 export function requestPayment(req: PaymentRequest, owner?: PaymentOwner): Promise<PaymentResult> {
+  if (owner?.inFront === false) {
+    log('payment ignored: its page is not the page in front')
+    return Promise.resolve({ ...CANCELLED })
+  }
   return driver.pay(req, owner).catch((e: unknown) => ({ ok: false, errMsg: String((e as { errMsg?: unknown })?.errMsg ?? e) }))
 }

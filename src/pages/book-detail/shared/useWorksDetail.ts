@@ -51,8 +51,7 @@ import { sessionToken } from '@/common/token'
 import { getApp } from '@/platform/app-data'
 import { usePageScope, type PageScope } from '@/platform/page-scope'
 import { buildUrl, type Query } from '@/platform/query'
-import { shareToChat } from '@/platform/share'
-import { shareLink } from '@/config'
+import { shareToWechat } from '@/common/share'
 import { log } from '@/platform/log'
 import { LOGIN_ROUTE, openLogin } from '@/common/login-road'
 import { toastFailure, toastUnreached } from '@/common/unreached'
@@ -376,16 +375,7 @@ export function useWorksDetail(setup: WorksKindSetup, scope: PageScope = usePage
   }
 
   async function toShare(): Promise<void> {
-    const res = await bound(shareToChat({
-      provider: 'weixin',
-      scene: 'WXSceneSession',
-      type: 0,
-      href: shareLink,
-      title: SHARE_TITLE,
-      summary: String(state.bookDetail.name ?? ''),
-      imageUrl: String(state.bookDetail[fields.cover] ?? ''),
-    }, scope))
-    toast(res.ok ? '分享成功' : '分享失败')
+    await shareToWechat(scope, { title: SHARE_TITLE, summary: state.bookDetail.name, imageUrl: state.bookDetail[fields.cover] })
   }
 
   function handleViewAuthor(item: AuthorItem): void {
