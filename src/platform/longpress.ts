@@ -20,7 +20,10 @@ export interface LongPressBinding {
   onClickCapture(e: Event): void
 }
 
-/** Handlers to spread on an element: `v-bind="longPress(() => mark(row))"`. */
+/**
+ * The handlers of one element, to be bound once (as `vLongpress` does): spread in a template
+ * (`v-bind="longPress(…)"`) they are made anew at every redraw, and a press under way loses its timer.
+ */
 export function longPress(fire: () => void, opts: LongPressOptions = {}): LongPressBinding {
   const ms = opts.ms ?? 350
   const slop = opts.slop ?? 10
