@@ -152,6 +152,15 @@ describe('paying an order again', () => {
     await settle()
     expect(channelEvents.map((e) => e.route)).toEqual(['pages/cashier/index'])
   })
+
+  it('after a tab change, "付款" of the new tab does not wait for the check left behind', async () => {
+    await openWith([order(1, 10, [goods(11)])])
+    await click(buttonByText('付款'))
+    await click(top().querySelector('.kit-tab-item[data-index="1"]'))
+    await answer('getMyOrder', list([order(2, 10, [goods(12)])]))
+    await click(buttonByText('付款'))
+    expect(callsOf('checkBuy')).toHaveLength(2)
+  })
 })
 
 describe('removing an order', () => {

@@ -159,6 +159,26 @@ describe('the newest call on a lane wins', () => {
     await Promise.resolve()
     expect(got).toEqual(['new', 'count'])
   })
+
+  it('lanes of one family run side by side and a drop of the family ends them all', async () => {
+    const s = scope!
+    const got: string[] = []
+    const a = deferred<string>()
+    const b = deferred<string>()
+    const c = deferred<string>()
+    void s.latest('check:1', a.p).then((v) => got.push(v))
+    void s.latest('check:2', b.p).then((v) => got.push(v))
+    a.resolve('row 1')
+    await Promise.resolve()
+    await Promise.resolve()
+    void s.latest('check:3', c.p).then((v) => got.push(v))
+    s.drop('check')
+    b.resolve('row 2')
+    c.resolve('row 3')
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(got).toEqual(['row 1'])
+  })
 })
 
 describe('a page leaving', () => {

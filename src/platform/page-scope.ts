@@ -49,7 +49,10 @@ export interface PageScope {
    * that lane never settle (a reply for an earlier keyword, tab or page of rows never lands)
    */
   latest<T>(key: string, p: Promise<T>): Promise<T>
-  /** the pending calls on lane `key` never settle (the choice they answered is gone) */
+  /**
+   * the pending calls on lane `key` never settle (the choice they answered is gone); lanes named
+   * `key:<anything>` (one lane per row, say) are dropped with it
+   */
   drop(key: string): void
   /** runs `fn` when the page ends (at once if it already has) */
   onEnd(fn: () => void): void
@@ -248,6 +251,7 @@ export function createPageScope(route = '', owner = '', inFront: () => boolean =
     },
     drop(key: string) {
       lanes.set(key, (lanes.get(key) ?? 0) + 1)
+      for (const [k, n] of lanes) if (k.startsWith(`${key}:`)) lanes.set(k, n + 1)
     },
     fromBehind() {
       const behind: PageScope = Object.create(scope)

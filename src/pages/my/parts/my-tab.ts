@@ -54,14 +54,10 @@ export function useMyTab(scope: PageScope) {
   const login = ref(false)
   const wechat = ref('')
   const dialogs = reactive({ dialogVisible: false, dialogPhone: false, confirmLoginout: false, confirmCancelAccount: false })
-  let probeSeq = 0
-  let wxSeq = 0
   let leaving = false
 
   async function getUserInfo(): Promise<void> {
-    const seq = ++probeSeq
-    const res = await scope.bind(userInfoCall())
-    if (seq !== probeSeq) return
+    const res = await scope.latest('profile', userInfoCall())
     if (res.success) {
       login.value = true
       userInfo.value = tabProfile(res.data)
@@ -74,9 +70,8 @@ export function useMyTab(scope: PageScope) {
   }
 
   async function getWeixinInfo(): Promise<void> {
-    const seq = ++wxSeq
-    const res = await scope.bind(weixinInfo())
-    if (seq !== wxSeq || !res.success) return
+    const res = await scope.latest('wechat', weixinInfo())
+    if (!res.success) return
     wechat.value = textOf((res.data as Record<string, unknown> | null)?.nickName)
   }
 
