@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import AudioBook from '@/pages/book-detail/audioBook.vue'
-import {
-  createAudioElementDouble,
-  createAudioPlayer,
-  type AudioElementDouble,
-  type AudioPlayer,
-  type PlaylistItem,
-} from '@/platform/audio'
+import { createAudioPlayer, type AudioPlayer, type PlaylistItem } from '@/platform/audio'
+import { createAudioElementDouble, type AudioElementDouble } from './audio-element-double'
 import { resetGlobalData } from '@/platform/app-data'
 import { EventChannel } from '@/platform/channel'
 import { globalBus } from '@/platform/events'

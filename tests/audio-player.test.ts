@@ -1,16 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  createAudioElementDouble,
-  createAudioPlayer,
-  getAudioComponentHide,
-  getStoredAudioList,
-  setAudioComponentHide,
-  setStoredAudioList,
-  type AudioElementDouble,
-  type AudioPlayer,
-  type PlayerState,
-  type PlaylistItem,
-} from '@/platform/audio'
+import { createAudioPlayer, type AudioPlayer, type PlayerState, type PlaylistItem } from '@/platform/audio'
+import { getAudioComponentHide, getStoredAudioList, setAudioComponentHide, setStoredAudioList } from '@/common/audio-keys'
+import { createAudioElementDouble, type AudioElementDouble } from './audio-element-double'
 import { setLogSink } from '@/platform/log'
 import { createMemoryStorage, getStorageSync, installStorage } from '@/platform/storage'
 

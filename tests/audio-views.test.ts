@@ -5,14 +5,9 @@ import AudioComponent from '@/components/audio-component.vue'
 import Vionta from '@/components/audio-player/vionta.vue'
 import MVionta from '@/components/audio-player/mVionta.vue'
 import AudioDoc from '@/pages/book-detail/audioDoc.vue'
-import {
-  createAudioElementDouble,
-  createAudioPlayer,
-  setStoredAudioList,
-  type AudioElementDouble,
-  type AudioPlayer,
-  type PlaylistItem,
-} from '@/platform/audio'
+import { createAudioPlayer, type AudioPlayer, type PlaylistItem } from '@/platform/audio'
+import { setStoredAudioList } from '@/common/audio-keys'
+import { createAudioElementDouble, type AudioElementDouble } from './audio-element-double'
 import { EventChannel } from '@/platform/channel'
 import { globalBus } from '@/platform/events'
 import { clearToastLog, feedbackState, hideLoading, recentToasts } from '@/platform/feedback'

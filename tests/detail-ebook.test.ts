@@ -51,9 +51,9 @@ describe('into the reader', () => {
       expect(reader.startReadPdf).not.toHaveBeenCalled()
       expect(reader.startReadEpub).not.toHaveBeenCalled()
       await tick(1)
-      if (expected === 'pdf') expect(reader.startReadPdf).toHaveBeenCalledWith('2001', [{ chapter: '第一章' }], expect.any(Function))
+      if (expected === 'pdf') expect(reader.startReadPdf).toHaveBeenCalledWith('2001', [{ chapter: '第一章' }], expect.any(Function), expect.anything())
       else expect(reader.startReadPdf).not.toHaveBeenCalled()
-      if (expected === 'epub') expect(reader.startReadEpub).toHaveBeenCalledWith('2001', 35, owned, BOOK.cover, expect.any(Function))
+      if (expected === 'epub') expect(reader.startReadEpub).toHaveBeenCalledWith('2001', 35, owned, BOOK.cover, expect.any(Function), expect.anything())
       else expect(reader.startReadEpub).not.toHaveBeenCalled()
       if (expected === 'none') expect(toasts().at(-1)).toBe('暂无试读')
     },
@@ -99,7 +99,7 @@ describe('into the reader', () => {
     await answer('getEpubPercent', fail(500))
     await click(buttonByText('在线畅读'))
     await tick(1500)
-    expect(reader.startReadEpub).toHaveBeenCalledWith('2001', 20, true, BOOK.cover, expect.any(Function))
+    expect(reader.startReadEpub).toHaveBeenCalledWith('2001', 20, true, BOOK.cover, expect.any(Function), expect.anything())
   })
 
   it('a bought PDF opened before the catalogue reply gets the empty catalogue', async () => {
@@ -107,7 +107,7 @@ describe('into the reader', () => {
     await click(buttonByText('在线畅读'))
     await tick(1500)
     expect(callsOf('AuthGetEbookCatalog')).toHaveLength(1)
-    expect(reader.startReadPdf).toHaveBeenCalledWith('2001', [], expect.any(Function))
+    expect(reader.startReadPdf).toHaveBeenCalledWith('2001', [], expect.any(Function), expect.anything())
   })
 })
 

@@ -8,6 +8,7 @@ import { navigateBack, navigateTo, resetRouter, setAnimations, type RouteDef } f
 import { onHide, onShow } from '@/platform/page'
 import { feedbackState } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
+import { createPageScope, usePageScope, type PageScope } from '@/platform/page-scope'
 import { createHttpDouble, installHttp } from '@/platform/http'
 import { isShareableLink, setShareMode, shareToChat } from '@/platform/share'
 import { requireNativePlugin, setNativePlugin } from '@/platform/native-plugin'
@@ -35,10 +36,10 @@ describe('share', () => {
   it('a refused link fails without asking the user; the sheet answers send and cancel', async () => {
     setShareMode('sheet')
     const base = { provider: 'weixin', scene: 'WXSceneSession', type: 0, title: 't', summary: 's' }
-    expect((await shareToChat({ ...base, href: 'http://other.example/' })).ok).toBe(false)
+    expect((await shareToChat({ ...base, href: 'http://other.example/' }, createPageScope())).ok).toBe(false)
     expect(feedbackState.sheets).toHaveLength(0)
     for (const [choice, ok] of [['send', true], ['cancel', false]] as const) {
-      const pending = shareToChat({ ...base, href: 'https://x.example/a' })
+      const pending = shareToChat({ ...base, href: 'https://x.example/a' }, createPageScope())
       expect(feedbackState.sheets).toHaveLength(1)
       const sheet = feedbackState.sheets[0]
       ;(sheet.props.onAnswer as (v: boolean) => void)(choice === 'send')
@@ -51,8 +52,11 @@ describe('share', () => {
 describe('reader plug-in', () => {
   let app: App
   const hooks: string[] = []
+  // the scope of the page on top, which the reader opens for
+  let owner: PageScope
   const page = defineComponent({
     setup() {
+      owner = usePageScope()
       onShow(() => hooks.push('show'))
       onHide(() => hooks.push('hide'))
       return () => h('div', 'page')
@@ -91,8 +95,8 @@ describe('reader plug-in', () => {
   it('opens over the app (page hidden), one at a time; closing shows the page again, then answers', async () => {
     const reader = requireNativePlugin<ReaderModule>('VelmoraReader-EBModule')!
     const answers: unknown[] = []
-    reader.startReadEpub('2002', 20, false, '', (r) => answers.push([r, [...hooks]]))
-    reader.startReadPdf('2001', [], (r) => answers.push(r))
+    reader.startReadEpub('2002', 20, false, '', (r) => answers.push([r, [...hooks]]), owner)
+    reader.startReadPdf('2001', [], (r) => answers.push(r), owner)
     await nextTick()
     expect(feedbackState.sheets).toHaveLength(1)
     expect(document.querySelector('[data-reader]')).toBeTruthy()
@@ -105,7 +109,7 @@ describe('reader plug-in', () => {
   it('the purchase prompt answers "buy" after closing', async () => {
     const reader = requireNativePlugin<ReaderModule>('VelmoraReader-EBModule')!
     const answers: unknown[] = []
-    reader.startReadPdf('2001', [], (r) => answers.push(r))
+    reader.startReadPdf('2001', [], (r) => answers.push(r), owner)
     ;(feedbackState.sheets[0].props.onBuy as () => void)()
     expect(feedbackState.sheets).toHaveLength(0)
     expect(answers).toEqual([{ data: 'buy' }])
@@ -116,12 +120,12 @@ describe('reader plug-in', () => {
     await navigateTo({ url: '/pages/book-detail/index' })
     const reader = requireNativePlugin<ReaderModule>('VelmoraReader-EBModule')!
     const answers: unknown[] = []
-    reader.startReadPdf('2001', [], (r) => answers.push(r))
+    reader.startReadPdf('2001', [], (r) => answers.push(r), owner)
     expect(feedbackState.sheets).toHaveLength(1)
     await navigateBack()
     expect(feedbackState.sheets).toHaveLength(0)
     expect(answers).toEqual([])
-    reader.startReadPdf('2001', [], (r) => answers.push(r))
+    reader.startReadPdf('2001', [], (r) => answers.push(r), createPageScope())
     expect(feedbackState.sheets).toHaveLength(1)
     ;(feedbackState.sheets[0].props.onClose as () => void)()
     expect(answers).toEqual([{ data: 'close' }])

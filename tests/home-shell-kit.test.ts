@@ -36,7 +36,7 @@ describe('parseHtml', () => {
   it.each([
     ['<p>a<script>alert(1)</script></p>', '<p>a</p>'],
     ['<p onclick="x()" onmouseover="y()">a</p>', '<p>a</p>'],
-    ['<img src="javascript:alert(1)"><img src="x" onerror="alert(1)">', ''],
+    ['<img src="javascript:alert(1)"><img src="http://evil.example/x" onerror="alert(1)">', ''],
     ['<img src="https://img.example/a.png" onerror="alert(1)">', '<img src="https://img.example/a.png" alt="">'],
     ['<a href="javascript:alert(1)">link</a>', 'link'],
     ['<iframe src="https://evil.example"></iframe><style>*{}</style>b', 'b'],

@@ -170,6 +170,24 @@ describe('works list page', () => {
     expect(qa('[data-works-row]')).toHaveLength(2)
   })
 
+  it('a pull-down drops the next page still out and lets the next load-more go', async () => {
+    const pending: Array<() => void> = []
+    handlers[PATHS[1]] = (req) =>
+      new Promise<DoubleAnswer>((resolve) => pending.push(() => resolve(ok({ records: [{ shopId: `p${req.query.current}-${pending.length}`, type: 1 }] }))))
+    await openWorksList({ id: 1, moduleName: '新书', moduleType: 1 })
+    pending[0]()
+    await flush()
+    await loadMore()
+    listVm().vm.$emit('refresh')
+    await flush()
+    pending[2]()
+    pending[1]()
+    await flush()
+    expect(qa('[data-works-row]')).toHaveLength(1)
+    await loadMore()
+    expect(pagesAsked(1)).toEqual(['1', '2', '1', '2'])
+  })
+
   it('opens a works row by its numeric kind; a kind given as text opens nothing', async () => {
     const rows = [
       { shopId: 11, worksId: 21, type: 1 },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as user from '@/api/user'
 import { installPlayer } from '@/player'
-import { getAudioComponentHide } from '@/platform/audio'
+import { getAudioComponentHide } from '@/common/audio-keys'
 import { getStorageSync } from '@/platform/storage'
 import { setShareMode, sharedLinks } from '@/platform/share'
 import { setWechatMode } from '@/platform/wechat'

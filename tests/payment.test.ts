@@ -46,6 +46,24 @@ describe('payment stand-in', () => {
     expect(feedbackState.sheets).toHaveLength(0)
   })
 
+  it('a payment confirmed before the page ends answers as the payment side does, not as cancelled', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const http = createHttpDouble(async () => {
+      await held
+      return { status: 200, body: {} }
+    })
+    installHttp(http)
+    const scope = createPageScope('pages/cashier/index')
+    const result = requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx43' } }, scope)
+    const paying = sheetProps().onPay()
+    scope.end()
+    release()
+    await paying
+    expect(await result).toMatchObject({ ok: true })
+    expect(feedbackState.sheets).toHaveLength(0)
+  })
+
   it('another provider fails without a sheet', async () => {
     expect(await requestPayment({ provider: 'alipay', orderInfo: {} })).toMatchObject({ ok: false })
     expect(feedbackState.sheets).toHaveLength(0)

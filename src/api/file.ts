@@ -13,13 +13,16 @@ export interface UploadedFile {
 
 /**
  * Uploads one file to the gateway's common upload. Settles with the reply envelope, a failed one
- * when the upload did not complete or its body is empty or no envelope.
+ * when the upload did not complete or its body is empty or no envelope. `part` names the file part
+ * (name and type) after what its bytes are.
  */
-export async function commonUpload(filePath: string): Promise<ApiReply<UploadedFile>> {
+export async function commonUpload(filePath: string, part?: { fileName: string; fileType: string }): Promise<ApiReply<UploadedFile>> {
   const res = await uploadFile({
     url: `${baseUrl}/admin/file/common-upload`,
     filePath,
     name: 'file',
+    fileName: part?.fileName,
+    fileType: part?.fileType,
     header: { Authorization: `Bearer ${sessionToken()}` },
     timeout: NETWORK_TIMEOUT,
   })

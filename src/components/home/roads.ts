@@ -2,7 +2,6 @@
 // share are made per page scope (`homeRoads(scope)`), so a tap's late reply ends with its page.
 import { joinGoodsToShopcar } from '@/api/shop'
 import type { AuthorItem, GoodsCard, HomeModule, TopicInfo, WorksCard } from '@/api/types'
-import { shareLink } from '@/config'
 import { isBrowsingRoute } from '@/common/browsing'
 import { detailUrl } from '@/common/works-kind'
 import { tapLogin } from '@/common/login-road'
@@ -12,7 +11,7 @@ import { log } from '@/platform/log'
 import type { PageScope } from '@/platform/page-scope'
 import { buildUrl } from '@/platform/query'
 import { getCurrentPages, isTabRoute } from '@/platform/router'
-import { shareToChat } from '@/platform/share'
+import { shareToWechat } from '@/common/share'
 import { isWebAddress } from '@/platform/weburl'
 
 
@@ -93,21 +92,7 @@ export function homeRoads(scope: PageScope) {
   }
 
   async function toShare(topic: TopicInfo | null | undefined): Promise<void> {
-    const res = await scope.bind(
-      shareToChat(
-        {
-          provider: 'weixin',
-          scene: 'WXSceneSession',
-          type: 0,
-          href: shareLink,
-          title: '发现一本好书，请你一起来读',
-          summary: topic?.name ?? '',
-          imageUrl: topic?.cover ?? '',
-        },
-        scope,
-      ),
-    )
-    toast(res.ok ? '分享成功' : '分享失败')
+    await shareToWechat(scope, { title: '发现一本好书，请你一起来读', summary: topic?.name, imageUrl: topic?.cover })
   }
 
   return { toBookDetail, toBookList, openWebPage, openBannerTarget, handleViewAuthor, joinShopcar, toShare }

@@ -49,13 +49,12 @@ import { sessionToken } from '@/common/token'
 import { getApp } from '@/platform/app-data'
 import { usePageScope, type PageScope } from '@/platform/page-scope'
 import { buildUrl, type Query } from '@/platform/query'
-import { shareToChat } from '@/platform/share'
-import { shareLink } from '@/config'
+import { shareToWechat } from '@/common/share'
 import { log } from '@/platform/log'
 import { LOGIN_ROUTE, openLogin } from '@/common/login-road'
 import { toastFailure, toastUnreached } from '@/common/unreached'
 import { toast as showToast } from '@/common/toast'
-import { orderOf } from '@/common/order'
+import { openOrder, orderOf } from '@/common/order'
 
 export { orderOf }
 
@@ -364,26 +363,11 @@ export function useWorksDetail(setup: WorksKindSetup, scope: PageScope = usePage
       toast('请稍后再试')
       return
     }
-    if (!present(order.payId)) {
-      const opened = await scope.navigateTo({ url: '/pages/cashier/success' })
-      opened.eventChannel?.emit('toCashier', { price: 0 })
-    } else {
-      const opened = await scope.navigateTo({ url: '/pages/cashier/index' })
-      opened.eventChannel?.emit('toOrderPay', { data: order })
-    }
+    await openOrder(scope, order)
   }
 
   async function toShare(): Promise<void> {
-    const res = await bound(shareToChat({
-      provider: 'weixin',
-      scene: 'WXSceneSession',
-      type: 0,
-      href: shareLink,
-      title: SHARE_TITLE,
-      summary: String(state.bookDetail.name ?? ''),
-      imageUrl: String(state.bookDetail[fields.cover] ?? ''),
-    }, scope))
-    toast(res.ok ? '分享成功' : '分享失败')
+    await shareToWechat(scope, { title: SHARE_TITLE, summary: state.bookDetail.name, imageUrl: state.bookDetail[fields.cover] })
   }
 
   function handleViewAuthor(item: AuthorItem): void {

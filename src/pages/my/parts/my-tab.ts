@@ -2,16 +2,15 @@
 // dispatch with its login gate, logout and cancellation, and sharing the app.
 import { reactive, ref } from 'vue'
 import { loginOut, userInfo as userInfoCall, weixinBind, weixinInfo, weixinRemove } from '@/api/user'
-import { shareLink, shareLogoUrl, APP_NAME } from '@/config'
+import { shareLogoUrl, APP_NAME } from '@/config'
 import { usePlayer } from '@/player'
-import { setAudioComponentHide } from '@/platform/audio'
+import { setAudioComponentHide } from '@/common/audio-keys'
 import { log } from '@/platform/log'
 import type { PageScope } from '@/platform/page-scope'
 import { buildUrl } from '@/platform/query'
-import { shareToChat } from '@/platform/share'
+import { shareToWechat } from '@/common/share'
 import { clearSessionToken } from '@/common/token'
 import { oauthLogin } from '@/platform/wechat'
-import { usableAvatar } from '../userInfo/avatar'
 import { currentRoute, textOf } from './route'
 import { noReply, toastFailure } from '@/common/unreached'
 import { toast } from '@/common/toast'
@@ -27,7 +26,7 @@ const EMPTY: TabProfile = { phone: '', nickName: '', avatar: '' }
 /** The three fields the tab shows, read safely from the user-detail reply. */
 export function tabProfile(data: unknown): TabProfile {
   const d = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
-  return { phone: textOf(d.phone), nickName: textOf(d.nickName), avatar: usableAvatar(d.avatar) }
+  return { phone: textOf(d.phone), nickName: textOf(d.nickName), avatar: textOf(d.avatar) }
 }
 
 type Target = { open: string } | { tab: string }
@@ -55,14 +54,10 @@ export function useMyTab(scope: PageScope) {
   const login = ref(false)
   const wechat = ref('')
   const dialogs = reactive({ dialogVisible: false, dialogPhone: false, confirmLoginout: false, confirmCancelAccount: false })
-  let probeSeq = 0
-  let wxSeq = 0
   let leaving = false
 
   async function getUserInfo(): Promise<void> {
-    const seq = ++probeSeq
-    const res = await scope.bind(userInfoCall())
-    if (seq !== probeSeq) return
+    const res = await scope.latest('profile', userInfoCall())
     if (res.success) {
       login.value = true
       userInfo.value = tabProfile(res.data)
@@ -75,9 +70,8 @@ export function useMyTab(scope: PageScope) {
   }
 
   async function getWeixinInfo(): Promise<void> {
-    const seq = ++wxSeq
-    const res = await scope.bind(weixinInfo())
-    if (seq !== wxSeq || !res.success) return
+    const res = await scope.latest('wechat', weixinInfo())
+    if (!res.success) return
     wechat.value = textOf((res.data as Record<string, unknown> | null)?.nickName)
   }
 
@@ -91,7 +85,7 @@ export function useMyTab(scope: PageScope) {
   async function bindWechat(): Promise<void> {
     let auth: { access_token: string; openid: string }
     try {
-      auth = await scope.bind(oauthLogin('weixin'))
+      auth = await scope.bind(oauthLogin('weixin', scope))
     } catch {
       return
     }
@@ -132,10 +126,7 @@ export function useMyTab(scope: PageScope) {
   }
 
   async function share(): Promise<void> {
-    const r = await scope.bind(
-      shareToChat({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: shareLink, title: '发现一个好玩的app', summary: APP_NAME, imageUrl: shareLogoUrl }),
-    )
-    toast(scope, r.ok ? '分享成功' : '分享失败')
+    await shareToWechat(scope, { title: '发现一个好玩的app', summary: APP_NAME, imageUrl: shareLogoUrl })
   }
 
   function goTo(key: string): void {
