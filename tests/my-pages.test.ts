@@ -5,7 +5,7 @@ import { setImagePickerMode } from '@/platform/image-picker'
 import { feedbackState } from '@/platform/feedback'
 import { feedbackProblem } from '@/pages/my/feedback/feedback-check'
 import { avatarProblem, uploadedAvatar } from '@/pages/my/userInfo/avatar'
-import { $, $$, anywhere, fail, lastToast, noReply, ok, open, recentToasts, stack, start, stop, tap, textOf, top, type, wait } from './my-harness'
+import { $, $$, anywhere, fail, lastToast, noReply, ok, open, recentToasts, stack, start, stop, tap, textOf, topPage, type, wait } from './my-harness'
 
 vi.mock('@/api/user', () => ({
   userInfo: vi.fn(),
@@ -82,7 +82,7 @@ describe('profile page', () => {
 
   it('a picked gender shows at once and is sent alone; a refusal toasts msg and keeps it', async () => {
     await open('/pages/my/userInfo/userInfo')
-    api.updateUserInfo.mockResolvedValue(fail('性别不正确') as never)
+    api.updateUserInfo.mockResolvedValue(fail(500, '性别不正确') as never)
     await tap('[data-row="gender"]')
     await pick('gender', '男')
     expect(api.updateUserInfo).toHaveBeenCalledWith({ userId: 42, gender: '男' })
@@ -115,28 +115,28 @@ describe('profile page', () => {
   })
 
   it.each([
-    [fail('请登陆', 401), '请登陆'],
-    [fail('您的账号已在他处登录', 601), '您的账号已在他处登录'],
+    [fail(401, '请登陆'), '请登陆'],
+    [fail(601, '您的账号已在他处登录'), '您的账号已在他处登录'],
     [noReply(), '请登陆'],
   ])('a load answered %j toasts "%s" and opens the login road 200 ms later', async (reply, toast) => {
     api.userInfo.mockResolvedValue(reply as never)
     await open('/pages/my/userInfo/userInfo')
     expect(lastToast()).toBe(toast)
     await wait(199)
-    expect(top().route).toBe('pages/my/userInfo/userInfo')
+    expect(topPage().route).toBe('pages/my/userInfo/userInfo')
     await wait(1)
-    expect(top().route).toBe('pages/login/index')
-    expect(top().options).toEqual({ redirect: 'pages/my/userInfo/userInfo' })
+    expect(topPage().route).toBe('pages/login/index')
+    expect(topPage().options).toEqual({ redirect: 'pages/my/userInfo/userInfo' })
   })
 
   it('the nickname row opens the nickname page with the nickname encoded; the account row does nothing', async () => {
     api.userInfo.mockResolvedValue(ok({ ...PROFILE, nickName: 'a&b=c' }) as never)
     await open('/pages/my/userInfo/userInfo')
     await tap('[data-row="account"]')
-    expect(top().route).toBe('pages/my/userInfo/userInfo')
+    expect(topPage().route).toBe('pages/my/userInfo/userInfo')
     await tap('[data-row="nickname"]')
-    expect(top().route).toBe('pages/my/userInfo/nickname/nickname')
-    expect(top().options).toEqual({ nickname: 'a&b=c' })
+    expect(topPage().route).toBe('pages/my/userInfo/nickname/nickname')
+    expect(topPage().options).toEqual({ nickname: 'a&b=c' })
   })
 
   it('leaving by the back arrow or the system back ends on the "我" tab', async () => {
@@ -175,8 +175,8 @@ describe('avatar', () => {
     [ok({ ossurl: 'http://evil.example/a.png' }), ''],
     [ok({ ossurl: 'javascript:alert(1)' }), ''],
     [ok({}), ''],
-    [fail('上传失败'), ''],
-    [{ ...fail(''), data: { ossurl: 'https://oss.example/a.png' } }, ''],
+    [fail(500, '上传失败'), ''],
+    [{ ...fail(500, ''), data: { ossurl: 'https://oss.example/a.png' } }, ''],
   ])('upload reply %j gives %j', (reply, url) => {
     expect(uploadedAvatar(reply as never)).toBe(url)
   })
@@ -229,10 +229,10 @@ describe('nickname page', () => {
 
   it('after a save a fresh profile opens above it; a refusal stays with msg; the back arrow replaces it with a profile', async () => {
     await open('/pages/my/userInfo/nickname/nickname?nickname=old')
-    api.updateUserInfo.mockResolvedValueOnce(fail('昵称不能为空') as never)
+    api.updateUserInfo.mockResolvedValueOnce(fail(500, '昵称不能为空') as never)
     await tap('[data-save]')
     expect(lastToast()).toBe('昵称不能为空')
-    expect(top().route).toBe('pages/my/userInfo/nickname/nickname')
+    expect(topPage().route).toBe('pages/my/userInfo/nickname/nickname')
     await tap('[data-save]')
     expect(recentToasts()).toContain('更新成功')
     expect(stack().slice(-2)).toEqual(['pages/my/userInfo/nickname/nickname', 'pages/my/userInfo/userInfo'])
@@ -260,7 +260,7 @@ describe('phone change', () => {
     await next()
     expect(lastToast()).toBe('验证码不能为空')
     await type('[data-field="oldCode"]', '1234')
-    api.checkPhone.mockResolvedValueOnce(fail('验证码错误') as never)
+    api.checkPhone.mockResolvedValueOnce(fail(500, '验证码错误') as never)
     await next()
     expect(lastToast()).toBe('验证码错误')
     expect(textOf('[data-tip]')).toBe('请先验证当前绑定手机号码')
@@ -328,7 +328,7 @@ describe('phone change', () => {
 
   it('a refused code request toasts msg and starts no countdown; the loading indicator closes', async () => {
     await openPhone()
-    api.sendCode.mockResolvedValue(fail('短信发送失败，请稍后再试') as never)
+    api.sendCode.mockResolvedValue(fail(500, '短信发送失败，请稍后再试') as never)
     await tap('[data-code-button]')
     expect(lastToast()).toBe('短信发送失败，请稍后再试')
     expect(feedbackState.loading).toBeNull()
@@ -396,8 +396,8 @@ describe('feedback', () => {
   })
 
   it('without a dictionary the row reads "请选择" and an empty type is sent; a refusal stays with msg', async () => {
-    api.getType.mockResolvedValue(fail('请登陆', 401) as never)
-    api.addSuggestion.mockResolvedValue(fail('请登陆', 401) as never)
+    api.getType.mockResolvedValue(fail(401, '请登陆') as never)
+    api.addSuggestion.mockResolvedValue(fail(401, '请登陆') as never)
     await open('/pages/my/feedback/feedback')
     expect(textOf('[data-type]')).toBe('请选择')
     await type('[data-content]', 'x')
@@ -405,7 +405,7 @@ describe('feedback', () => {
     await tap('[data-submit]')
     expect(api.addSuggestion).toHaveBeenCalledWith({ content: 'x', email: '', phone: '13812345678', type: '' })
     expect(lastToast()).toBe('请登陆')
-    expect(top().route).toBe('pages/my/feedback/feedback')
+    expect(topPage().route).toBe('pages/my/feedback/feedback')
   })
 
   it('the e-mail is checked and sent as typed, blanks included', async () => {
@@ -433,13 +433,13 @@ describe('settings and about', () => {
   it('"手机号设置" opens the phone change with the bound number from the profile', async () => {
     await open('/pages/my/setting/setting')
     await tap('[data-phone-setting]')
-    expect(top().route).toBe('pages/my/setting/phone/phone')
-    expect(top().options).toEqual({ phone: '13812345678' })
+    expect(topPage().route).toBe('pages/my/setting/phone/phone')
+    expect(topPage().options).toEqual({ phone: '13812345678' })
   })
 
   it.each([
     [ok({ content: '一个数字出版阅读平台', logo: 'https://img.example/logo.png' }), '一个数字出版阅读平台', true],
-    [fail('x'), '', false],
+    [fail(500, 'x'), '', false],
     [ok({ content: 'x', logo: 'javascript:alert(1)' }), 'x', false],
   ])('about with %j shows its text and a logo only from a safe address; closing ends on the "我" tab', async (reply, content, logo) => {
     api.aboutVelmora.mockResolvedValue(reply as never)
