@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '@/platform/query'
 import { navigateTo, reLaunch } from '@/platform/router'
-import { $, idle, stack, startLogin, stop, tap, top } from './login-harness'
+import { idle, stack, startLogin, stop, tap, top } from './login-harness'
 
 vi.mock('@/api/user', () => ({
   sendCode: vi.fn(),

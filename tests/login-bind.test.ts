@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearToastLog, recentToasts } from '@/platform/feedback'
 import { buildUrl } from '@/platform/query'
 import { navigateTo, pressBack } from '@/platform/router'
-import { $, api, fail, idle, login, logLines, ok, openLogin, stack, startLogin, stop, store, tap, TOKEN, topPage, type, wait } from './login-harness'
+import { $, api, fail, idle, logLines, ok, openLogin, stack, startLogin, stop, store, tap, TOKEN, topPage, type, wait } from './login-harness'
 
 vi.mock('@/api/user', () => ({
   sendCode: vi.fn(),

@@ -7,7 +7,7 @@ import { createMemoryStorage, useStorage } from '@/platform/storage'
 import { setSystemInfoOverride } from '@/platform/system'
 import { useWechatDriver } from '@/platform/wechat'
 import * as router from '@/platform/router'
-import { $, api, fail, fillForm, idle, login, logLines, ok, openLogin, stack, startLogin, stop, store, tap, TOKEN, top, topPage, wait } from './login-harness'
+import { $, api, fail, fillForm, idle, login, logLines, ok, openLogin, stack, startLogin, stop, store, tap, TOKEN, topPage, wait } from './login-harness'
 
 vi.mock('@/api/user', () => ({
   sendCode: vi.fn(),

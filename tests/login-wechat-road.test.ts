@@ -1,10 +1,9 @@
 // The login page's WeChat road: the tick first, WeChat's answers, a bound user, an unbound one.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { recentToasts } from '@/platform/feedback'
-import { navigateTo } from '@/platform/router'
 import { setWechatMode, useWechatDriver } from '@/platform/wechat'
 import * as router from '@/platform/router'
-import { api, fail, idle, login, logLines, ok, openLogin, stack, startLogin, stop, store, tap, TOKEN, topPage } from './login-harness'
+import { api, fail, idle, logLines, ok, openLogin, stack, startLogin, stop, store, tap, TOKEN, topPage } from './login-harness'
 
 vi.mock('@/api/user', () => ({
   sendCode: vi.fn(),
