@@ -1,7 +1,7 @@
 // What the API layer hands back: the client's settled value untouched, and the rows of a reply
 // read safe (nulls and other non-rows dropped, and said so in one log line).
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createHttpDouble, useHttp } from '@/platform/http'
+import { createHttpDouble, installHttp } from '@/platform/http'
 import { setLogSink } from '@/platform/log'
 import * as user from '@/api/user'
 import * as content from '@/api/content'
@@ -10,15 +10,15 @@ import { startApiDouble } from './api-harness'
 beforeEach(startApiDouble)
 
 it('an API function hands back the client\'s settled value untouched, also a failed one', async () => {
-  useHttp(createHttpDouble(() => ({ status: 500, body: '<html>down</html>' })))
+  installHttp(createHttpDouble(() => ({ status: 500, body: '<html>down</html>' })))
   await expect(user.userInfo()).resolves.toEqual({ success: false, code: 500, msg: '', data: null })
-  useHttp(createHttpDouble(() => ({ status: 200, body: { code: 601, success: false, msg: '您的账号已在他处登录', data: null } })))
+  installHttp(createHttpDouble(() => ({ status: 200, body: { code: 601, success: false, msg: '您的账号已在他处登录', data: null } })))
   await expect(user.userInfo()).resolves.toEqual({ code: 601, success: false, msg: '您的账号已在他处登录', data: null })
 })
 
 describe('rows in a reply', () => {
   const reply = (data: unknown) => {
-    useHttp(createHttpDouble(() => ({ status: 200, body: { code: 200, success: true, msg: '', data } })))
+    installHttp(createHttpDouble(() => ({ status: 200, body: { code: 200, success: true, msg: '', data } })))
   }
 
   it.each<[string, unknown, unknown]>([

@@ -54,10 +54,19 @@ describe('dot segments', () => {
     ['saveHistory(..)', () => shop.saveHistory('..')],
     ['deleteGoodsToShopcar(.)', () => shop.deleteGoodsToShopcar('.')],
     ['getEbookDetail(..)', () => works.getEbookDetail('..')],
-    ['hasGoods(..) in a query', () => shop.hasGoods('..')],
   ])('%s resolves failed and sends nothing', async (_, invoke) => {
     await expect(invoke()).resolves.toMatchObject({ success: false, code: 'refused', data: null })
     expect(http.requests()).toEqual([])
+  })
+
+  it.each<[string, () => Promise<unknown>, Record<string, string>]>([
+    ['a search for "."', () => search.searchProduct('.'), { kw: '.' }],
+    ['a search for ".."', () => search.searchProduct('..'), { kw: '..' }],
+    ['hasGoods(..)', () => shop.hasGoods('..'), { goodsId: '..' }],
+    ['a word that looks like a query', () => search.searchProduct('a&b=c#d'), { kw: 'a&b=c#d' }],
+  ])('in a query they are values like any other: %s', async (_, invoke, query) => {
+    await invoke()
+    expect(http.requests()[0].query).toEqual(query)
   })
 
   it.each(['...', '.a', 'a..', '%2e%2e'])('%s is an ordinary value', async (id) => {

@@ -76,7 +76,7 @@ beforeAll(async () => {
   vi.stubEnv('VITE_GATEWAY_BASE_URL', `${sb.url}/gw`)
   vi.resetModules()
   const storage = await import('@/platform/storage')
-  storage.useStorage(storage.createMemoryStorage())
+  storage.installStorage(storage.createMemoryStorage())
   setToken = (t) => {
     token = t
     storage.setStorageSync('token', t)

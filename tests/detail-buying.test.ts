@@ -72,14 +72,19 @@ describe('login gate and buying', () => {
     expect(channelEvents).toEqual([{ route: 'pages/cashier/index', name: 'toOrderPay', payload: { data: order } }])
   })
 
-  it.each([[''], [null], [undefined]])('buy now without a pay id (%s): the success page gets price 0', async (payId) => {
+  it.each([
+    ['', 'pages/cashier/success', 'toCashier', { price: 0 }],
+    // nothing says the order is free: it is paid through the cashier, never shown as paid
+    [null, 'pages/cashier/index', 'toOrderPay', { data: { orderId: 78, price: '0.00', payId: null } }],
+    [undefined, 'pages/cashier/index', 'toOrderPay', { data: { orderId: 78, price: '0.00', payId: undefined } }],
+  ])('buy now with the pay id %j opens %s', async (payId, route, name, payload) => {
     await openPage(EBOOK_URL)
     await answer('checkGoods', ok(false))
     await click(buttonByText('立即购买'))
     await answer('createOrder', ok({ orderId: 78, price: '0.00', payId }))
     await settle()
-    expect(topRoute()).toBe('pages/cashier/success')
-    expect(channelEvents).toEqual([{ route: 'pages/cashier/success', name: 'toCashier', payload: { price: 0 } }])
+    expect(topRoute()).toBe(route)
+    expect(channelEvents).toEqual([{ route, name, payload }])
   })
 
   it('a second buy tap while the order is being made is ignored; a refused order shows its text', async () => {

@@ -8,7 +8,7 @@ import IntroList from '@/components/home/intro-list.vue'
 import KindList from '@/components/home/kind-list.vue'
 import ModuleBlocks from '@/components/home/module-blocks.vue'
 import { useModuleBlocks } from '@/components/home/modules'
-import { detailUrl, homeRoads } from '@/components/home/roads'
+import { homeRoads } from '@/components/home/roads'
 import { createPageScope } from '@/platform/page-scope'
 import { clearToastLog, recentToasts } from '@/platform/feedback'
 import * as router from '@/platform/router'
@@ -198,7 +198,8 @@ describe('roads', () => {
     [{ type: '1', shopId: 5, worksId: 6 }, null],
     [{ type: 4, shopId: 5, worksId: 6 }, null],
   ])('a row %j opens %s', (row, url) => {
-    expect(detailUrl(row as never)).toBe(url)
+    toBookDetail(row as never)
+    expect(sent.at(-1)?.url ?? null).toBe(url)
   })
 
   it('a hot-word goods row opens by its goods id and kind', () => {

@@ -5,9 +5,9 @@ import { nextTick } from 'vue'
 import PageShell from '@/platform/PageShell.vue'
 import { ROUTES } from '@/routes'
 import { getCurrentPages, installRoutes, pressBack, reLaunch, resetRouter, setAnimations, settled, switchTab } from '@/platform/router'
-import { createHttpDouble, useHttp, type DoubleAnswer, type RecordedRequest } from '@/platform/http'
-import { createMemoryStorage, getStorageSync, useStorage } from '@/platform/storage'
-import { usePackageDriver, type PackageDriver } from '@/platform/package'
+import { createHttpDouble, installHttp, type DoubleAnswer, type RecordedRequest } from '@/platform/http'
+import { createMemoryStorage, getStorageSync, installStorage } from '@/platform/storage'
+import { setPackageDriver, type PackageDriver } from '@/platform/package'
 import { clearToastLog, hideLoading, recentToasts } from '@/platform/feedback'
 import { globalBus } from '@/platform/events'
 import { setLogSink } from '@/platform/log'
@@ -76,8 +76,8 @@ async function boot(opts: { storage?: Record<string, unknown>; version?: Handler
     '/basic/version/check': opts.version ?? (() => version({ available: true, hasUpdate: false })),
     '/admin/client-user/detail-myself': opts.user ?? (() => fail(401, '请登陆')),
   }
-  useStorage(createMemoryStorage(opts.storage ?? {}))
-  useHttp(
+  installStorage(createMemoryStorage(opts.storage ?? {}))
+  installHttp(
     createHttpDouble((req) => {
       if (req.kind === 'downloadFile') return routes.download?.(req) ?? { status: 200, body: 'pkg' }
       return routes[pathOf(req)]?.(req) ?? ok(null)
@@ -113,13 +113,13 @@ beforeEach(() => {
   clearToastLog()
   hideLoading()
   pkg = { install: vi.fn(async () => undefined), restart: vi.fn(), quit: vi.fn() }
-  usePackageDriver(pkg as unknown as PackageDriver)
+  setPackageDriver(pkg as unknown as PackageDriver)
 })
 
 afterEach(async () => {
   resetRouter()
   shell?.unmount()
-  usePackageDriver(null)
+  setPackageDriver(null)
   vi.useRealTimers()
 })
 
@@ -132,7 +132,7 @@ describe('privacy consent', () => {
 
   it('reads the storage when the 500 ms timer fires', async () => {
     await boot()
-    useStorage(createMemoryStorage({ agree: 'true' }))
+    installStorage(createMemoryStorage({ agree: 'true' }))
     await flush(500)
     expect(q('.consent-dialog')).toBeNull()
   })

@@ -132,16 +132,19 @@ describe('login page: the code link and its countdown', () => {
     expect($('[data-code-link]')!.textContent!.trim()).toBe('36s后重新获取')
   })
 
-  it('a refused code request shows its msg and starts nothing; an unsent one shows nothing', async () => {
+  it('a refused code request shows its msg and starts nothing; an unreached one or an HTML 500 says so', async () => {
     api.sendCode.mockResolvedValueOnce(fail(500, '发送太频繁'))
     api.sendCode.mockResolvedValueOnce({ code: 'network', success: false, msg: '', data: null } as never)
+    api.sendCode.mockResolvedValueOnce(Object.defineProperty({ code: 500, success: false, msg: '', data: null }, 'noEnvelope', { value: true }) as never)
     await openLogin()
     await type('[data-phone]', '13800000000')
     await tap('[data-code-link]')
     expect(recentToasts().at(-1)).toBe('发送太频繁')
-    clearToastLog()
-    await tap('[data-code-link]')
-    expect(recentToasts()).toEqual([])
+    for (let i = 0; i < 2; i++) {
+      clearToastLog()
+      await tap('[data-code-link]')
+      expect(recentToasts()).toEqual(['网络异常，请稍后重试'])
+    }
     expect($('[data-code-link]')!.textContent!.trim()).toBe('获取验证码')
   })
 

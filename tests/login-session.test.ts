@@ -3,9 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearToastLog, feedbackState, recentToasts } from '@/platform/feedback'
 import { navigateTo, pressBack } from '@/platform/router'
-import { createMemoryStorage, useStorage } from '@/platform/storage'
+import { createMemoryStorage, installStorage } from '@/platform/storage'
 import { setSystemInfoOverride } from '@/platform/system'
-import { useWechatDriver } from '@/platform/wechat'
+import { setWechatDriver } from '@/platform/wechat'
 import * as router from '@/platform/router'
 import { $, api, fail, fillForm, idle, login, logLines, ok, openLogin, stack, startLogin, stop, store, tap, TOKEN, topPage, wait } from './login-harness'
 
@@ -25,7 +25,7 @@ afterEach(stop)
 describe('login page: session and leaving', () => {
   it('the first login on the device writes the session in order, marks the device and shows the interest tags', async () => {
     const store = createMemoryStorage()
-    useStorage(store)
+    installStorage(store)
     setSystemInfoOverride({ deviceId: 'device-1' })
     await openLogin({ redirect: 'pages/my/index' })
     await fillForm()
@@ -115,7 +115,7 @@ describe('login page: replies and timers of a page the user has left', () => {
   })
 
   it('the back key closes the WeChat sheet; its later answer logs nobody in', async () => {
-    useWechatDriver(null)
+    setWechatDriver(null)
     await openLogin({ agree: 'true' })
     await tap('[data-wechat]')
     expect(feedbackState.sheets).toHaveLength(1)

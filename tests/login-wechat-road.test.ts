@@ -1,7 +1,7 @@
 // The login page's WeChat road: the tick first, WeChat's answers, a bound user, an unbound one.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { recentToasts } from '@/platform/feedback'
-import { setWechatMode, useWechatDriver } from '@/platform/wechat'
+import { setWechatMode, setWechatDriver } from '@/platform/wechat'
 import * as router from '@/platform/router'
 import { api, fail, idle, logLines, ok, openLogin, stack, startLogin, stop, store, tap, TOKEN, topPage } from './login-harness'
 
@@ -21,7 +21,7 @@ afterEach(stop)
 describe('login page: WeChat road', () => {
   it('asks nothing of WeChat without the tick', async () => {
     const providers = vi.fn(async () => ['weixin'])
-    useWechatDriver({ providers, login: vi.fn() })
+    setWechatDriver({ providers, login: vi.fn() })
     await openLogin()
     await tap('[data-wechat]')
     expect(recentToasts().at(-1)).toBe('请同意用户协议和隐私声明')

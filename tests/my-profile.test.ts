@@ -165,15 +165,17 @@ describe('avatar', () => {
     ['GIF', GIF, 1000, '请选择JPG、PNG或WebP格式的图片'],
     ['SVG named .png', SVG, 1000, '请选择JPG、PNG或WebP格式的图片'],
     ['PNG over the limit', PNG, 5 * 1024 * 1024 + 1, '图片大小不能超过5MB'],
-    ['empty PNG', PNG, 0, '图片大小不能超过5MB'],
+    ['an empty file', new Uint8Array(), 0, '所选图片是空文件，请重新选择'],
   ])('%s -> "%s"', (_, head, size, problem) => {
     expect(avatarProblem({ head, size })).toBe(problem)
   })
 
   it.each([
     [ok({ ossurl: 'https://oss.example/a.png' }), 'https://oss.example/a.png'],
-    [ok({ ossurl: 'http://evil.example/a.png' }), ''],
-    [ok({ ossurl: 'javascript:alert(1)' }), ''],
+    // what is drawn is the picture rule's; the address is kept as the server gave it
+    [ok({ ossurl: 'http://files.example/a.png' }), 'http://files.example/a.png'],
+    [ok({ ossurl: '/gw/media/upload/a.png' }), '/gw/media/upload/a.png'],
+    [ok({ ossurl: 42 }), ''],
     [ok({}), ''],
     [fail(500, '上传失败'), ''],
     [{ ...fail(500, ''), data: { ossurl: 'https://oss.example/a.png' } }, ''],
@@ -186,7 +188,7 @@ describe('avatar', () => {
     api.commonUpload.mockResolvedValue(ok({ ossurl: 'https://oss.example/me.png' }) as never)
     setImagePickerMode('pick', { path: 'blob:me', head: PNG, size: 2048 })
     await tap('[data-row="avatar"]')
-    expect(api.commonUpload).toHaveBeenCalledWith('blob:me')
+    expect(api.commonUpload).toHaveBeenCalledWith('blob:me', { fileName: 'avatar.png', fileType: 'image/png' })
     expect(feedbackState.loading).toBeNull()
     expect($('[data-avatar]')!.getAttribute('src')).toBe('https://oss.example/me.png')
     expect(api.updateUserInfo).toHaveBeenCalledWith({ userId: 42, avatar: 'https://oss.example/me.png' })

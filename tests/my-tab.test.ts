@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as user from '@/api/user'
 import { installPlayer } from '@/player'
-import { getAudioComponentHide } from '@/platform/audio'
+import { getAudioComponentHide } from '@/common/audio-keys'
 import { getStorageSync } from '@/platform/storage'
 import { setShareMode, sharedLinks } from '@/platform/share'
 import { setWechatMode } from '@/platform/wechat'
@@ -150,7 +150,7 @@ describe('"我" tab: WeChat', () => {
 
   it.each([
     ['a refused binding toasts msg', fail(500, '该微信已绑定其他账号'), '该微信已绑定其他账号', false],
-    ['a binding without a reply writes a log line', noReply(), undefined, true],
+    ['a binding without a reply writes a log line and says so', noReply(), '网络异常，请稍后重试', true],
   ])('%s', async (_, reply, toast, logged) => {
     setWechatMode('succeed', { access_token: 'wx-tok', openid: 'wx-open' })
     await openTab()

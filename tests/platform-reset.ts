@@ -3,18 +3,18 @@
 import { vi } from 'vitest'
 import { resetGlobalData } from '@/platform/app-data'
 import { clearToastLog, hideLoading, hideToast } from '@/platform/feedback'
-import { useImagePickerDriver } from '@/platform/image-picker'
+import { setImagePickerDriver } from '@/platform/image-picker'
 import { setLogSink } from '@/platform/log'
 import { setAnimations } from '@/platform/router'
 import { setShareMode } from '@/platform/share'
-import { createMemoryStorage, useStorage, type KeyValueStorage } from '@/platform/storage'
+import { createMemoryStorage, installStorage, type KeyValueStorage } from '@/platform/storage'
 import { setSystemInfoOverride } from '@/platform/system'
-import { useWechatDriver } from '@/platform/wechat'
+import { setWechatDriver } from '@/platform/wechat'
 
 /** Fresh memory storage holding `storage`, app data, log sink, toasts, loading, share mode, no animations. */
 export function resetPlatform(storage: Record<string, unknown>, sink: (parts: unknown[]) => void = () => {}): KeyValueStorage {
   const store = createMemoryStorage(storage)
-  useStorage(store)
+  installStorage(store)
   resetGlobalData()
   setLogSink(sink)
   setShareMode('succeed')
@@ -27,8 +27,8 @@ export function resetPlatform(storage: Record<string, unknown>, sink: (parts: un
 
 /** Puts back what a test may have switched: the WeChat and picture drivers, share mode, system info, timers. */
 export function restorePlatform(): void {
-  useWechatDriver(null)
-  useImagePickerDriver(null)
+  setWechatDriver(null)
+  setImagePickerDriver(null)
   setShareMode('sheet')
   setSystemInfoOverride(null)
   vi.useRealTimers()

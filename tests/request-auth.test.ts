@@ -2,7 +2,7 @@
 // the refresh road and one refresh shared by the requests waiting on it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHttpDouble, type DoubleAnswer, type HttpDouble, type RecordedRequest } from '@/platform/http'
-import { createMemoryStorage, useStorage, type KeyValueStorage } from '@/platform/storage'
+import { createMemoryStorage, installStorage, type KeyValueStorage } from '@/platform/storage'
 import { getApp, resetGlobalData } from '@/platform/app-data'
 import { globalBus } from '@/platform/events'
 import { setLogSink } from '@/platform/log'
@@ -43,7 +43,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(T0)
   storage = createMemoryStorage()
-  useStorage(storage)
+  installStorage(storage)
   resetGlobalData()
   setSystemInfoOverride({ deviceId: 'dev-1' })
   logLines = []

@@ -2,7 +2,7 @@
 // browser HTTP service under them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserHttp, createHttpDouble, type DoubleAnswer, type HttpDouble, type RecordedRequest } from '@/platform/http'
-import { createMemoryStorage, useStorage, type KeyValueStorage } from '@/platform/storage'
+import { createMemoryStorage, installStorage, type KeyValueStorage } from '@/platform/storage'
 import { resetGlobalData } from '@/platform/app-data'
 import { globalBus } from '@/platform/events'
 import { setLogSink } from '@/platform/log'
@@ -35,7 +35,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(T0)
   storage = createMemoryStorage()
-  useStorage(storage)
+  installStorage(storage)
   resetGlobalData()
   setSystemInfoOverride({ deviceId: 'dev-1' })
   logLines = []

@@ -3,13 +3,13 @@
 // accepted agreements are recorded on the way; nobody waits for that.
 import { protocolEquipment, velmoraService, weixinLogin } from '@/api/user'
 import type { LoginToken } from '@/api/types'
-import { toastUnreached } from '@/common/unreached'
+import { toastUnreached, unsent } from '@/common/unreached'
 import { log } from '@/platform/log'
 import type { PageScope } from '@/platform/page-scope'
 import { buildUrl } from '@/platform/query'
 import { getSystemInfoSync } from '@/platform/system'
 import { getOAuthProviders, oauthLogin } from '@/platform/wechat'
-import { expectBinding, unsent, usableToken } from './session'
+import { expectBinding, usableToken } from './session'
 
 export interface WechatLoginHost {
   /** the agreement is ticked (or says it is not) */

@@ -4,8 +4,8 @@ import { createOrder, joinGoodsToShopcar } from '@/api/shop'
 import { log } from '@/platform/log'
 import { openLogin } from '@/common/login-road'
 import { toastUnreached } from '@/common/unreached'
-import { orderOf } from '@/common/order'
-import { present, type RoadContext } from './road-state'
+import { openOrder, orderOf } from '@/common/order'
+import type { RoadContext } from './road-state'
 
 export function buyingPart({ state, scope, toast, bound, shopId }: RoadContext) {
   function gotoShopcar(): void {
@@ -65,13 +65,7 @@ export function buyingPart({ state, scope, toast, bound, shopId }: RoadContext) 
       toast('请稍后再试')
       return
     }
-    if (!present(order.payId)) {
-      const opened = await scope.navigateTo({ url: '/pages/cashier/success' })
-      opened.eventChannel?.emit('toCashier', { price: 0 })
-    } else {
-      const opened = await scope.navigateTo({ url: '/pages/cashier/index' })
-      opened.eventChannel?.emit('toOrderPay', { data: order })
-    }
+    await openOrder(scope, order)
   }
 
   return { gotoShopcar, loginRoad, joinShopcar, justBuy }

@@ -6,6 +6,7 @@ import { addGoodsInSubscription, getSubjectList as getSubjectPage } from '@/api/
 import { subscribeList as fetchSubscribePage } from '@/api/subscribe'
 import { buildUrl } from '@/platform/query'
 import { openLogin } from '@/common/login-road'
+import { toastFailure } from '@/common/unreached'
 import type { RoadContext } from './road-state'
 
 /** The rows of a page reply; anything but a list of them is none. */
@@ -57,7 +58,7 @@ export function categoriesPart({ state, scope, setup, toast, bound, shopId }: Ro
     if (res.success) {
       toast('加入成功')
       state.classifyShow = false
-    } else toast(res.msg)
+    } else toastFailure(scope, res)
   }
 
   async function toCreateSub(): Promise<void> {

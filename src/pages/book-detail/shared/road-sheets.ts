@@ -1,13 +1,12 @@
 // The detail road's menu and sheets: the more menu (which closes the other sheets and reads the
 // cart count), the intro and certificate sheets, and sharing from the menu.
 import { getShopcarList } from '@/api/shop'
-import { shareToChat } from '@/platform/share'
-import { shareLink } from '@/config'
+import { shareToWechat } from '@/common/share'
 import { KIND_FIELDS, type RoadContext } from './road-state'
 
 export const SHARE_TITLE = '发现一本好书，请你一起来读'
 
-export function sheetsPart({ state, scope, setup, toast, bound }: RoadContext) {
+export function sheetsPart({ state, scope, setup, bound }: RoadContext) {
   async function openMore(): Promise<void> {
     state.moreShow = true
     state.classifyShow = false
@@ -25,16 +24,7 @@ export function sheetsPart({ state, scope, setup, toast, bound }: RoadContext) {
   const toCancelCerti = () => void (state.certiShow = false)
 
   async function toShare(): Promise<void> {
-    const res = await bound(shareToChat({
-      provider: 'weixin',
-      scene: 'WXSceneSession',
-      type: 0,
-      href: shareLink,
-      title: SHARE_TITLE,
-      summary: String(state.bookDetail.name ?? ''),
-      imageUrl: String(state.bookDetail[KIND_FIELDS[setup.kind].cover] ?? ''),
-    }, scope))
-    toast(res.ok ? '分享成功' : '分享失败')
+    await shareToWechat(scope, { title: SHARE_TITLE, summary: state.bookDetail.name, imageUrl: state.bookDetail[KIND_FIELDS[setup.kind].cover] })
   }
 
   return { openMore, toCancelMore, openInfo, toCancel, openCerti, toCancelCerti, toShare }

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { ApiReply } from '@/common/request'
 import type { AuthorItem, SubscriptionCategory, WorksCertification, WorksDetail } from '@/api/types'
 import type { PageScope } from '@/platform/page-scope'
+import { toast as showToast } from '@/common/toast'
 import type { Query } from '@/platform/query'
 
 export type Kind = 1 | 2 | 3
@@ -84,7 +85,7 @@ export function createRoadContext(setup: WorksKindSetup, scope: PageScope): Road
     state,
     scope,
     setup,
-    toast: (title) => scope.showToast({ title: String(title ?? ''), icon: 'none', duration: 2000 }),
+    toast: (title) => showToast(scope, title),
     bound: (p) => scope.bind(p),
     shopId: () => state.bookBaseDetail.shopId ?? '',
   }

@@ -28,7 +28,7 @@ import './detail.css'
 import type { AuthorItem } from '@/api/types'
 import { getAuthorListByWorks, getGoodsPrice, saveViewNum } from '@/api/works'
 import { checkGoods, hasGoods, saveHistory } from '@/api/shop'
-import { getStorageSync } from '@/platform/storage'
+import { sessionToken } from '@/common/token'
 import { getApp } from '@/platform/app-data'
 import { usePageScope, type PageScope } from '@/platform/page-scope'
 import { buildUrl, type Query } from '@/platform/query'
@@ -70,8 +70,7 @@ export function useWorksDetail(setup: WorksKindSetup, scope: PageScope = usePage
   // Open steps
 
   function readToken(): void {
-    const t = getStorageSync<string>('token')
-    state.token = typeof t === 'string' ? t : t ? String(t) : ''
+    state.token = sessionToken()
   }
 
   function readHeights(): void {
