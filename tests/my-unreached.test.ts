@@ -2,7 +2,7 @@
 // puts back a value that was never stored.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as user from '@/api/user'
-import { $, lastToast, noReply, ok, open, start, stop, tap, textOf, top, type, wait } from './my-harness'
+import { $, lastToast, noReply, ok, open, start, stop, tap, textOf, topPage, type, wait } from './my-harness'
 
 vi.mock('@/api/user', () => ({
   userInfo: vi.fn(),
@@ -41,7 +41,7 @@ describe('a save that never reached the server', () => {
     api.updateUserInfo.mockResolvedValue(reply as never)
     await open('/pages/my/userInfo/nickname/nickname?nickname=old')
     await tap('[data-save]')
-    expect([lastToast(), top().route]).toEqual([NETWORK, 'pages/my/userInfo/nickname/nickname'])
+    expect([lastToast(), topPage().route]).toEqual([NETWORK, 'pages/my/userInfo/nickname/nickname'])
   })
 
   it('the profile says so and shows the gender it still has', async () => {
@@ -62,6 +62,6 @@ describe('a save that never reached the server', () => {
     await type('[data-content]', '希望增加夜间模式')
     await type('[data-phone]', '13812345678')
     await tap('[data-submit]')
-    expect([lastToast(), top().route]).toEqual([NETWORK, 'pages/my/feedback/feedback'])
+    expect([lastToast(), topPage().route]).toEqual([NETWORK, 'pages/my/feedback/feedback'])
   })
 })

@@ -26,7 +26,7 @@ const STEP_2 = '请输入验证码'
 describe('the checks of the bound number', () => {
   it.each([
     ['a success', ok(null)],
-    ['a refusal', fail('验证码错误')],
+    ['a refusal', fail(500, '验证码错误')],
   ])('%s for an older check, landing after the newer one moved on, changes nothing', async (_, lateReply) => {
     const older = later()
     const newer = later()
