@@ -1,6 +1,4 @@
 import { createApp } from 'vue'
-import './styles/base.css'
-import './styles/iconfont.css'
 import './styles/theme.css'
 import PageShell from './platform/PageShell.vue'
 import { App } from './app'

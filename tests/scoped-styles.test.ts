@@ -11,11 +11,11 @@ import { parse } from '@vue/compiler-sfc'
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const src = path.join(root, 'src')
 
-/** The app-wide sheets, each loaded once by the entry; nothing else is global. */
+/** The global sheets: the theme, loaded by the entry, and what it imports; nothing else is global. */
+const THEME = 'src/styles/theme.css'
 const GLOBAL_SHEETS: Record<string, string> = {
-  'src/styles/base.css': 'the phone column: root variables (rpx, safe areas, brand colours) and base element rules',
+  [THEME]: 'root variables (rpx, safe areas, brand colours), the phone column, base element rules, the kit theme classes the controls pick by tone, the app text classes pages name',
   'src/styles/iconfont.css': 'the icon font and its classes, which any page or kit control names (generated)',
-  'src/styles/theme.css': 'the kit theme classes the controls pick by tone, and the app text classes pages name',
 }
 const ENTRY = 'src/main.ts'
 
@@ -80,9 +80,11 @@ describe('component styles', () => {
     expect(slotted).toEqual([])
   })
 
-  it('only the entry loads sheets for side effects, and only the reviewed global ones', () => {
+  it('only the entry loads a sheet for side effects: the theme, which imports the rest of the global ones', () => {
     const loads = files(src, /\.(ts|vue)$/).flatMap((f) => sheetImports(f).map((s) => `${rel(f)} -> ${s}`))
-    expect(loads.sort()).toEqual(Object.keys(GLOBAL_SHEETS).map((s) => `${ENTRY} -> ${s}`).sort())
-    for (const sheet of Object.keys(GLOBAL_SHEETS)) expect(fs.existsSync(path.join(root, sheet)), sheet).toBe(true)
+    expect(loads).toEqual([`${ENTRY} -> ${THEME}`])
+    const theme = fs.readFileSync(path.join(root, THEME), 'utf8')
+    const imported = [...theme.matchAll(/@import\s+['"]([^'"]+)['"]/g)].map(([, f]) => rel(path.resolve(path.dirname(path.join(root, THEME)), f)))
+    expect([THEME, ...imported].sort()).toEqual(Object.keys(GLOBAL_SHEETS).sort())
   })
 })
