@@ -2,85 +2,86 @@
 // (the three detail pages, search with results, the category page, the profile, the cart), the
 // JS heap after a forced GC once it has been opened and closed 50 times, against the heap after
 // the first close, printed per page with the JS objects without compiled code beside it.
-// Pages are opened and closed through the router and untrusted clicks: trusted input makes
-// Chromium keep an interaction entry that points at the rows of the page just closed.
 import type { CDPSession, Page } from 'playwright-core'
 import { GATEWAY_HEADERS as HEADERS } from '../e2e/harness'
 import { benchLogin, distOf, HOME_FRAME, mb, objectBytes, runAlone, startBench, usedHeap } from './lib'
 
 const ROUNDS = 50
 const PHONE = '13900007070'
-const frame = (route: string) => `.page-frame[data-route="${route}"]`
 
+/** One page kind: how it opens (a row of the featured tab, a route, or a tab) and what shows once it is up. */
 interface Kind {
   name: string
-  open(page: Page): Promise<void>
-  close(page: Page): Promise<void>
+  /** a row of the home feed to click */
+  row?: string
+  /** a route to navigate to */
+  url?: string
+  /** a tab page: opened by switchTab, closed by the switch back home */
+  tab?: string
+  /** the page's route */
+  route: string
+  /** what the page shows once it is up, and the text it must hold */
+  ready: string
+  text?: string
 }
 
-const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__appRouter.navigateTo({ url: u }), url)
-const click = (page: Page, sel: string) => page.evaluate((s) => (document.querySelector(s) as HTMLElement).click(), sel)
+const detail = (name: string, row: string, route: string): Kind => ({ name, row, route, ready: '.price-row-now', text: '^¥\\d' })
 
-/** Back to the one page under it, with the closed page's frame gone. */
-async function back(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).__appRouter.navigateBack({ delta: 1 }))
-  await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().length === 1 && document.querySelectorAll('.page-frame').length >= 1)
-}
-
-/** A detail page opened from the first row of its kind in the featured tab. */
-function detail(name: string, row: string, route: string): Kind {
-  return {
-    name,
-    async open(page) {
-      await click(page, `${HOME_FRAME} ${row}`)
-      await page.locator(`${frame(route)} .detail-bottom-bar`).waitFor()
-      await page.locator(`${frame(route)} .price-row-now`, { hasText: /¥\d/ }).waitFor()
-    },
-    close: back,
-  }
-}
-
-const KINDS: Kind[] = [
+export const KINDS: Kind[] = [
   detail('e-book detail', '.mb-row[data-shop-id="1001"]', 'pages/book-detail/index'),
   detail('audio book detail', '[data-module-type="2"] .mb-row', 'pages/book-detail/audioBook'),
   detail('course detail', '[data-module-type="3"] .mb-row', 'pages/book-detail/videoClass'),
-  {
-    name: 'search with results',
-    async open(page) {
-      await go(page, '/pages/search/search?kw=' + encodeURIComponent('周明哲'))
-      await page.locator(`${frame('pages/search/search')} [data-section] [data-goods-row]`).first().waitFor()
-    },
-    close: back,
-  },
-  {
-    name: 'category page',
-    async open(page) {
-      await go(page, '/pages/class/index?type=1&classifyId=11')
-      await page.locator(`${frame('pages/class/index')} .mira-name`).first().waitFor()
-    },
-    close: back,
-  },
-  {
-    name: 'profile',
-    async open(page) {
-      await go(page, '/pages/my/userInfo/userInfo')
-      await page.locator(`${frame('pages/my/userInfo/userInfo')} [data-value="nickname"]`, { hasText: /\S/ }).waitFor()
-    },
-    close: back,
-  },
-  {
-    // a tab page stays mounted: its close is the switch back to the home tab
-    name: 'cart',
-    async open(page) {
-      await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/shopcar/index' }))
-      await page.locator(`${frame('pages/shopcar/index')} .cart-row[data-carts-id]`).first().waitFor()
-    },
-    async close(page) {
-      await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/home/index' }))
-      await page.locator(`${HOME_FRAME}`).waitFor()
-    },
-  },
+  { name: 'search with results', url: '/pages/search/search?kw=' + encodeURIComponent('周明哲'), route: 'pages/search/search', ready: '[data-section] [data-goods-row]' },
+  { name: 'category page', url: '/pages/class/index?type=1&classifyId=11', route: 'pages/class/index', ready: '.mira-name' },
+  // its close goes on to the "我" tab, where the next round opens it again
+  { name: 'profile', url: '/pages/my/userInfo/userInfo', route: 'pages/my/userInfo/userInfo', ready: '[data-value="nickname"]', text: '\\S' },
+  { name: 'cart', tab: '/pages/shopcar/index', route: 'pages/shopcar/index', ready: '.cart-row[data-carts-id]' },
 ]
+
+/**
+ * Opens and closes the page `rounds` times from inside the page: one evaluation for all rounds,
+ * so the instrument's own code (locators, predicates) does not grow the heap it measures.
+ * Opening is an untrusted click or a router call; a trusted tap would leave Chromium an
+ * interaction entry pointing at the closed page. Plain script: the TypeScript loader's helpers
+ * do not exist in the page.
+ */
+const CYCLE = `async function (kind, rounds, home) {
+  var w = window
+  function until(check) {
+    return new Promise(function (resolve, reject) {
+      var t0 = performance.now()
+      ;(function step() {
+        if (check()) resolve()
+        else if (performance.now() - t0 > 15000) reject(new Error(kind.name + ': not ready in round ' + (i + 1) + ' (' + location.hash + ' ' + JSON.stringify(w.__appRouter.getCurrentPages().map(function (p) { return p.route })) + ')'))
+        else setTimeout(step, 16)
+      })()
+    })
+  }
+  var text = kind.text ? new RegExp(kind.text) : null
+  var frame = '.page-frame[data-route="' + kind.route + '"]'
+  function up() {
+    var el = document.querySelector(frame + ' ' + kind.ready)
+    return !!el && (!text || text.test(el.textContent || ''))
+  }
+  for (var i = 0; i < rounds; i++) {
+    if (kind.row) document.querySelector(home + ' ' + kind.row).click()
+    else if (kind.tab) w.__appRouter.switchTab({ url: kind.tab })
+    else w.__appRouter.navigateTo({ url: kind.url })
+    await until(up)
+    if (kind.tab) {
+      w.__appRouter.switchTab({ url: '/pages/home/index' })
+      await until(function () { var p = w.__appRouter.getCurrentPages(); return p.length === 1 && p[0].route === 'pages/home/index' })
+    } else {
+      w.__appRouter.navigateBack({ delta: 1 })
+      await until(function () {
+        return w.__appRouter.getCurrentPages().length === 1 && !document.querySelector(frame)
+      })
+    }
+  }
+}`
+
+export const cycle = (page: Page, kind: Kind, rounds: number) =>
+  page.evaluate(`(${CYCLE})(${JSON.stringify(kind)}, ${rounds}, ${JSON.stringify(HOME_FRAME)})`)
 
 async function session(base: string): Promise<Record<string, unknown>> {
   const t = await benchLogin(base, PHONE)
@@ -103,7 +104,9 @@ export default async function bench(opts: { distDir?: string } = {}): Promise<vo
   const lines: string[] = []
   try {
     const stored = await session(run.base)
-    for (const kind of KINDS) {
+    // LEAKS_ONLY=profile,cart measures only those kinds
+    const only = process.env.LEAKS_ONLY?.split(',')
+    for (const kind of KINDS.filter((k) => !only || only.some((o) => k.name.startsWith(o)))) {
       // a fresh app per kind, so one page's remains are not counted against the next
       const context = await run.browser.newContext({ viewport: { width: 375, height: 812 } })
       await context.addInitScript((entries) => {
@@ -118,13 +121,9 @@ export default async function bench(opts: { distDir?: string } = {}): Promise<vo
       await page.locator(`${HOME_FRAME} .mb-row[data-shop-id="1001"]`).first().waitFor()
       await page.locator(`${HOME_FRAME} [data-module-type="3"] .mb-row`).first().waitFor()
       const cdp = await context.newCDPSession(page)
-      await kind.open(page)
-      await kind.close(page)
+      await cycle(page, kind, 1)
       const first = await measure(page, cdp)
-      for (let i = 1; i < ROUNDS; i++) {
-        await kind.open(page)
-        await kind.close(page)
-      }
+      await cycle(page, kind, ROUNDS - 1)
       const last = await measure(page, cdp)
       await context.close()
       const ratio = last.used / first.used
