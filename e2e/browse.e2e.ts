@@ -20,6 +20,19 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean): Promise<
 }
 
 const productCalls = () => app.calls((c) => c.path.startsWith('/basic/classify-obj/classify-id/'))
+/** The category calls once no new one came for 400 ms. */
+async function quietCalls() {
+  let calls = await productCalls()
+  for (let i = 0; i < 20; i++) {
+    await new Promise((r) => setTimeout(r, 400))
+    const now = await productCalls()
+    if (now.length === calls.length) return now
+    calls = now
+  }
+  throw new Error('the list kept asking')
+}
+/** Cursors split into runs, each from a first page (0). */
+const runsOf = (starts: number[]) => starts.reduce<number[][]>((runs, s) => (s === 0 ? [...runs, [s]] : (runs.at(-1)?.push(s), runs)), [])
 
 describe('category page', () => {
   it('from a home chip: its title, chips and count, then pages by the last id to its end', async () => {
@@ -29,8 +42,9 @@ describe('category page', () => {
     await waitRoute(page, 'pages/class/index')
     const f = frame(page)
     await expect.poll(() => f.locator('.kit-nav-title').textContent()).toBe('全部分类')
-    // the load after mounting and the reload 500 ms after the show
-    await until(productCalls, (c) => c.length >= 2)
+    // the load after mounting and the reload 500 ms after the show (each a first page; the list may
+    // ask for next pages by itself in between)
+    await until(productCalls, (c) => c.filter((x) => Number(x.query.startId) === 0).length >= 2)
     await f.locator('[data-class-count]').waitFor()
     expect(await f.locator('[data-chip]').allTextContents()).toEqual(['全部', '小说', '散文', '诗歌'].map((t) => expect.stringContaining(t)))
     expect(await f.locator('.mira-left-on').textContent()).toContain('文学')
@@ -45,19 +59,32 @@ describe('category page', () => {
     }
     expect(await f.locator('[data-class-row]').count()).toBe(count)
     await f.locator('.mira-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    const calls = await until(productCalls, (c) => c.at(-1)!.query.startId !== '0' && c.length >= 4)
-    await new Promise((r) => setTimeout(r, 400))
+    // the list also asks by itself while its end is in sight: wait until the asking stops
+    const calls = await quietCalls()
     await f.locator('.mira-list').evaluate((el) => el.scrollTo({ top: 0 }))
     await f.locator('.mira-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await new Promise((r) => setTimeout(r, 300))
     const after = await productCalls()
-    // each next page asked after the last id shown; the empty page ended the paging
-    const starts = after.map((c) => Number(c.query.startId))
-    expect(starts.slice(0, 2)).toEqual([0, 0])
-    expect(starts.slice(2).every((s, i, all) => s > 0 && (i === 0 || s > all[i - 1]))).toBe(true)
+    // the load after mounting and the reload each start at 0; each next page asked after the last
+    // id shown; the empty page ended the paging
+    const runs = runsOf(after.map((c) => Number(c.query.startId)))
+    expect(runs).toHaveLength(2)
+    expect(runs.every((run) => run.every((s, i) => (i === 0 ? s === 0 : s > run[i - 1])))).toBe(true)
     expect(after.length).toBe(calls.length)
     expect(after.every((c) => c.path === '/basic/classify-obj/classify-id/11' && !('tagId' in c.query))).toBe(true)
     expect(noise(errors)).toEqual([])
+  })
+
+  it('rows that leave the end of the list in sight bring the next page without a scroll', async () => {
+    await app.control('reset', {})
+    const { page } = await app.newPage({ storage: { agree: 'true' } })
+    await openRoute(page, '/pages/class/index?type=1&classifyId=11')
+    const f = frame(page)
+    // after the reload's first page, the next one is asked by the list itself
+    const calls = await until(productCalls, (c) => (runsOf(c.map((x) => Number(x.query.startId)))[1]?.length ?? 0) >= 2)
+    expect(await f.locator('.mira-list').evaluate((el) => el.scrollTop)).toBe(0)
+    await until(() => f.locator('[data-class-row]').count(), (n) => n > 6)
+    expect(calls.at(-1)!.query.startId).not.toBe('0')
   })
 
   it('a chip shows its tag; a row opens its detail page with the kind and the left category', async () => {

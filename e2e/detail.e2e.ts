@@ -4,7 +4,7 @@
 // a locked one stays locked, and an owner's course resuming where it was left.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { channelLog, openRoute, shot, topFrame as frame, topRoute, useApp, waitRoute } from './harness'
+import { openRoute, shot, topFrame as frame, topRoute, useApp, waitRoute } from './harness'
 
 const app = useApp()
 

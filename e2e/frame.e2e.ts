@@ -54,7 +54,7 @@ describe('app frame', () => {
       if (r.tab) await page.evaluate((u) => (window as any).__appRouter.switchTab({ url: u }), url)
       else await openRoute(page, url)
       // the binding page opened by anything but the login road's WeChat step hands back to the login page
-      expect(await topRoute(page)).toBe(r.path === 'pages/login/bind' ? 'pages/login/index' : r.path)
+      await expect.poll(() => topRoute(page)).toBe(r.path === 'pages/login/bind' ? 'pages/login/index' : r.path)
     }
     await openRoute(page, '/' + START)
     expect(await topRoute(page)).toBe(START)

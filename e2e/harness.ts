@@ -192,15 +192,6 @@ export function onConsole(page: Page, line: (text: string, args: unknown[]) => v
   })
 }
 
-/** Channel payloads that placeholder pages write to the log. */
-export function channelLog(page: Page): Array<{ name: string; payload: unknown }> {
-  const seen: Array<{ name: string; payload: unknown }> = []
-  onConsole(page, (_, args) => {
-    if (args.length >= 3 && args[0] === 'channel') seen.push({ name: args[1] as string, payload: args[2] })
-  })
-  return seen
-}
-
 /** The route of the page on top of the stack. */
 export async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => {

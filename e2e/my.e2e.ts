@@ -38,7 +38,7 @@ function clean(errors: string[]): string[] {
 }
 
 describe('personal centre', () => {
-  it('changes gender and nickname, kept after a reload; uploads a PNG avatar and refuses a file that is no picture', async () => {
+  it('changes gender and nickname, kept after a reload; uploads a PNG avatar under the name and type of its bytes and refuses a file that is no picture', async () => {
     const { page, errors } = await app.newPage({ storage: { agree: 'true', used: 'true' } })
     await login(page, '13900000201')
     await shot(page, 'my-tab')
@@ -60,7 +60,8 @@ describe('personal centre', () => {
     await waitRoute(page, 'pages/my/userInfo/userInfo')
     await page.locator(PROFILE).last().locator(`[data-value="nickname"]`, { hasText: '澜卷读者&1' }).waitFor()
 
-    await chooseFile(page, { name: 'me.png', mimeType: 'image/png', buffer: PNG })
+    // a PNG that claims to be a web page goes out as the PNG it is
+    await chooseFile(page, { name: 'me.html', mimeType: 'text/html', buffer: PNG })
     const avatar = page.locator(PROFILE).last().locator(`[data-avatar]`)
     await page.waitForFunction(
       (sel) => {
@@ -73,6 +74,7 @@ describe('personal centre', () => {
     const uploaded = await avatar.getAttribute('src')
     const upload = (await app.calls((c) => c.path.endsWith('/admin/file/common-upload'))).at(-1)!
     expect(upload.headers.authorization).toBe(`Bearer ${await stored(page, 'token')}`)
+    expect(upload.body).toEqual({ file: { filename: 'avatar.png', type: 'image/png', size: PNG.length } })
     await shot(page, 'profile-avatar')
 
     const uploadsBefore = (await app.calls((c) => c.path.endsWith('/admin/file/common-upload'))).length

@@ -45,6 +45,23 @@ describe('search', () => {
     expect(noise(errors)).toEqual([])
   })
 
+  it('a tap on the back arrow right after opening a hit waits for the slide and reaches nobody', async () => {
+    const { page } = await open()
+    await openSearch(page)
+    await search(page, '周明哲')
+    const s = frame(page)
+    const row = s.locator('[data-section="1"] [data-goods-row]').first()
+    await row.waitFor()
+    const arrow = (await s.locator('[data-back]').boundingBox())!
+    await row.click()
+    // at once, where the detail page does not cover yet: the search page's back arrow
+    await page.mouse.click(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2)
+    await waitRoute(page, 'pages/book-detail/index')
+    await page.waitForTimeout(800)
+    const routes = await page.evaluate(() => (window as any).__appRouter.getCurrentPages().map((p: { route: string }) => p.route))
+    expect(routes.slice(-2)).toEqual(['pages/search/search', 'pages/book-detail/index'])
+  })
+
   it('a course section title opens the course tab, which loads its first page', async () => {
     const { page } = await open()
     await openSearch(page)
@@ -100,5 +117,15 @@ describe('search', () => {
     await shot(page, 'search-no-result')
     expect(await topRoute(page)).toBe('pages/search/search')
     expect(noise(errors)).toEqual([])
+  })
+
+  it('"." and ".." are searched like any other word', async () => {
+    const { page } = await open()
+    await openSearch(page)
+    for (const word of ['.', '..']) {
+      await search(page, word)
+      await expect.poll(async () => (await app.calls((c) => c.path === '/shop/goods/search-front')).at(-1)?.query.kw).toBe(word)
+      await frame(page).locator('[data-no-result-line]', { hasText: `找不到${word} 相关的内容` }).waitFor()
+    }
   })
 })

@@ -1,6 +1,7 @@
 // The buying road in Chromium against the sandbox: log in, put two works in the cart, settle,
 // confirm, pay in the WeChat Pay stand-in and land on the success page; a cancelled payment and
-// the cashier's way back; one order for a double tap; buy-now from a detail page to a paid order.
+// the cashier's way back; one order for a double tap; the back key while paying; a free goods
+// through the cart; buy-now from a detail page to a paid order.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appErrors, GATEWAY_HEADERS as HEADERS, loginByPhone, openRoute, shot, topFrame as frame, topRoute, useApp, waitRoute } from './harness'
@@ -17,13 +18,16 @@ async function openCart(page: Page): Promise<void> {
   await waitRoute(page, 'pages/shopcar/index')
 }
 
-/** Cart with those goods, everything ticked, through 结算 to the confirmation page. */
+/** Cart with those goods, everything ticked, through 结算 to the confirmation page with its goods. */
 async function settleAll(page: Page, rows: number): Promise<void> {
   const f = frame(page)
   await expect.poll(() => f.locator('.cart-row[data-carts-id]').count()).toBe(rows)
   await f.locator('[data-select-all]').click()
   await f.getByText('结算', { exact: true }).click()
   await waitRoute(page, 'pages/pre-pay/index')
+  // the route is on top as soon as the page is pushed; its goods come from the cart a moment later,
+  // and a tap before them makes no order
+  await expect.poll(() => frame(page).locator('[data-goods-count]').textContent()).toBe(`共${rows}件`)
 }
 
 async function orderState(orderNo: string) {
@@ -121,6 +125,44 @@ describe('the buying road', () => {
     await app.control('delay', { ms: 0, path: '/shop/order/carts-create' })
     const made = await app.calls((c) => c.seq > since && c.path === '/shop/order/carts-create')
     expect(made.map((c) => c.body)).toEqual([{ goodsList: [1005] }])
+    await page.context().close()
+  })
+
+  it('the back key while the pay sheet is up leaves the cashier; the payment then settles the order', async () => {
+    const token = await app.loginToken('13900007005')
+    await gw(token, 'POST', '/shop/carts/join?goodsId=1002')
+    const { page, errors } = await app.newPage({ storage: { token, agree: 'true' } })
+    await openCart(page)
+    await settleAll(page, 1)
+    await frame(page).locator('[data-submit]').click()
+    await waitRoute(page, 'pages/cashier/index')
+    const cashier = frame(page)
+    await cashier.locator('[data-submit]').click()
+    await page.locator('[data-pay-sheet]').waitFor()
+    await page.goBack()
+    // the app has taken the key once its guard entry is back
+    await page.waitForFunction(() => (history.state as { lj?: string } | null)?.lj === 'guard')
+    await page.locator('[data-pay-sheet] [data-choice="pay"]').click()
+    await waitRoute(page, 'pages/cashier/success')
+    // navigations run in order: a back step the key had started would have closed the cashier first
+    const stack = await page.evaluate(() => (window as any).__appRouter.getCurrentPages().map((p: { route: string }) => p.route))
+    expect(stack.slice(-2)).toEqual(['pages/cashier/index', 'pages/cashier/success'])
+    await expect.poll(async () => (await gw(token, 'GET', '/shop/repository/check-goods?goodsId=1002')).data).toBe(true)
+    expect(appErrors(errors)).toEqual([])
+    await page.context().close()
+  })
+
+  it('a free goods settled through the cart lands on the success page, owned', async () => {
+    const token = await app.loginToken('13900007006')
+    await gw(token, 'POST', '/shop/carts/join?goodsId=1006')
+    const { page, errors } = await app.newPage({ storage: { token, agree: 'true' } })
+    await openCart(page)
+    await settleAll(page, 1)
+    await frame(page).locator('[data-submit]').click()
+    await waitRoute(page, 'pages/cashier/success')
+    await frame(page).getByText('已成功支付 ¥0', { exact: true }).waitFor()
+    expect((await gw(token, 'GET', '/shop/repository/check-goods?goodsId=1006')).data).toBe(true)
+    expect(appErrors(errors)).toEqual([])
     await page.context().close()
   })
 

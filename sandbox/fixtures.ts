@@ -296,16 +296,17 @@ export const AUTHORS: AuthorFixture[] = [
     subject: [], industry: [], description: '<p>澜卷数字知识馆内容团队。</p>',
     representativeWorks: '', researchAchivements: '', socialService: '', publication: '', referenceMaterial: '', majorAchivements: '', hasVideo: false,
   },
-  // long texts that start folded, and markup the app must never run
+  // long texts that start folded, and markup the app must never run. Their length is in lines
+  // (one paragraph each), so they fold under any font, also where no Chinese font is installed.
   {
     authorId: 6008, cnName: '<i>沈墨白</i>', theme: '文化学者', lockFlag: 0, author: 1, expert: 1, sex: 2,
     enName: '', penName: '<p>墨白</p>', alias: '', nationality: '中国', birthplace: '长川', birthday: '', nation: '', graduateSchool: '',
     subject: ['文化史'], industry: [],
     description:
-      '<p>沈墨白，文化学者，长年行走于江南古镇与西北古道之间，记录即将消失的手艺与风俗。</p><p>他相信，每一条老街都藏着一部没有写下来的书，而写作者要做的，是耐心地听。</p><p>近年来，他把田野笔记整理成书，也走进校园与社区，讲述普通人的生活史。</p><script>window.__authorScript = 1</script><img src="/gw/media/cover/none.svg" onerror="window.__authorScript = 2">',
+      '<p>沈墨白，文化学者。</p><p>长年行走于江南古镇与西北古道之间。</p><p>记录即将消失的手艺与风俗。</p><p>他相信，每一条老街都藏着一部没有写下来的书。</p><p>写作者要做的，是耐心地听。</p><p>近年来，他把田野笔记整理成书。</p><p>也走进校园与社区，讲述普通人的生活史。</p><script>window.__authorScript = 1</script><img src="/gw/media/cover/none.svg" onerror="window.__authorScript = 2">',
     representativeWorks: '<p>《古道行记》</p><p>《老街的声音》</p><p>《手艺人》</p><p>《江南旧俗考》</p><p>《一个人的田野》</p>',
     researchAchivements: '<p>民间手艺口述史整理。</p>', socialService: '', publication: '<p>随笔集三部。</p>', referenceMaterial: '',
-    majorAchivements: '<p>获年度人文图书奖。</p><p>主持“老街记忆”公益项目。</p><p>策划古镇手艺展览五次。</p><p>编写乡土文化读本两册。</p>', hasVideo: false,
+    majorAchivements: '<p>获年度人文图书奖。</p><p>主持“老街记忆”公益项目。</p><p>策划古镇手艺展览五次。</p><p>编写乡土文化读本两册。</p><p>出版田野影像集一部。</p>', hasVideo: false,
   },
 ]
 

@@ -32,8 +32,11 @@ function positiveInt(v: string | undefined, fallback: number): number {
 /** The largest avatar picture the profile page uploads, in bytes (default 5 MB). */
 export const avatarMaxBytes: number = positiveInt(import.meta.env.VITE_AVATAR_MAX_BYTES, 5 * 1024 * 1024)
 
-/** The customer-service number the "我" tab shows. */
-export const servicePhone: string = import.meta.env.VITE_SERVICE_PHONE || '400-820-1636'
+/**
+ * The customer-service number: the "我" tab and the two legal texts show it. The default is an
+ * example, to be replaced by the operator's own number.
+ */
+export const servicePhone: string = import.meta.env.VITE_SERVICE_PHONE || '400-000-0000'
 
 export const APP_NAME = '澜卷数字知识馆'
 

@@ -51,5 +51,5 @@ export const ENTRY_ROUTE = ROUTES[0].path
 
 export const TAB_ROUTES = ROUTES.filter((r) => r.tab).map((r) => r.path)
 
-/** Timeout of requests, sockets, uploads and downloads. */
+/** The time-out of requests, sockets, uploads and downloads: the request clients, the upload and the downloads pass it. */
 export const NETWORK_TIMEOUT = 60000

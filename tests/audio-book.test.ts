@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import AudioBook from '@/pages/book-detail/audioBook.vue'
-import {
-  createAudioElementDouble,
-  createAudioPlayer,
-  type AudioElementDouble,
-  type AudioPlayer,
-  type PlaylistItem,
-} from '@/platform/audio'
+import { createAudioPlayer, type AudioPlayer, type PlaylistItem } from '@/platform/audio'
+import { createAudioElementDouble, type AudioElementDouble } from './audio-element-double'
 import { resetGlobalData } from '@/platform/app-data'
 import { EventChannel } from '@/platform/channel'
 import { globalBus } from '@/platform/events'
 import { clearToastLog, recentToasts } from '@/platform/feedback'
-import { createHttpDouble, useHttp, type HttpDouble } from '@/platform/http'
+import { createHttpDouble, installHttp, type HttpDouble } from '@/platform/http'
 import { setLogSink } from '@/platform/log'
 import { createHooks, PAGE_CONTEXT, runInPage } from '@/platform/page'
 import * as router from '@/platform/router'
-import { createMemoryStorage, getStorageSync, useStorage } from '@/platform/storage'
+import { createMemoryStorage, getStorageSync, installStorage } from '@/platform/storage'
 import { installPlayer } from '@/player'
 
 interface Chapter {
@@ -63,7 +58,7 @@ function openPage(query = { shopId: '11', worksId: '21' }) {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  useStorage(createMemoryStorage({ token: 'tok' }))
+  installStorage(createMemoryStorage({ token: 'tok' }))
   resetGlobalData()
   setLogSink(() => {})
   clearToastLog()
@@ -79,7 +74,7 @@ beforeEach(() => {
     if (path.includes('/shop/order/create')) return ok({ payId: 'p1', orderId: 1 })
     return ok(null)
   })
-  useHttp(http)
+  installHttp(http)
   el = createAudioElementDouble()
   player = installPlayer(createAudioPlayer({ continuePlay: true, autoplay: false }, { element: () => el }))
 })
@@ -95,7 +90,7 @@ const otherEntry = (title: string): PlaylistItem => ({ src: '/gw/media/o1.wav', 
 function playOtherWorks(title: string) {
   player.setAudioList([otherEntry(title)])
   player.playEntry(0)
-  useStorage(createMemoryStorage({ token: 'tok', audioList: [otherEntry(title)] }))
+  installStorage(createMemoryStorage({ token: 'tok', audioList: [otherEntry(title)] }))
 }
 
 describe('audio-book page: chapter list', () => {
@@ -182,7 +177,7 @@ describe('audio-book page: playing', () => {
   })
 
   it('a chapter button plays that chapter of the full list and allows the card', async () => {
-    useStorage(createMemoryStorage({ token: 'tok', audioComponentHide: true }))
+    installStorage(createMemoryStorage({ token: 'tok', audioComponentHide: true }))
     const w = openPage()
     await flushPromises()
     await w.findAll('[data-row-btn]')[1].trigger('click')
@@ -190,7 +185,7 @@ describe('audio-book page: playing', () => {
     expect(player.playIndex).toBe(1)
     expect(getStorageSync('audioComponentHide')).toBe(false)
     // the fade of the third row plays without touching the card's flag
-    useStorage(createMemoryStorage({ token: 'tok', audioComponentHide: true }))
+    installStorage(createMemoryStorage({ token: 'tok', audioComponentHide: true }))
     answers.auth = ok(chapters(4, 4))
     const w2 = openPage({ shopId: '13', worksId: '23' })
     await flushPromises()
@@ -244,12 +239,12 @@ describe('audio-book page: trial end', () => {
     const box = w.find('[data-review-box]')
     expect(box.text()).toContain('试听结束')
     expect(box.text()).toContain('是否需要购买本书？')
-    await box.find('.ab-review-ok').trigger('click')
+    await box.find('.trial-end-ok').trigger('click')
     await flushPromises()
     expect(paths()).toContain('/shop/order/create')
     expect(nav).toHaveBeenCalledWith({ url: '/pages/cashier/index' })
     expect(w.find('[data-review-box]').exists()).toBe(true)
-    await w.find('.ab-review-cancel').trigger('click')
+    await w.find('.trial-end-cancel').trigger('click')
     expect(w.find('[data-review-box]').exists()).toBe(false)
   })
 

@@ -1,18 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  createAudioElementDouble,
-  createAudioPlayer,
-  getAudioComponentHide,
-  getStoredAudioList,
-  setAudioComponentHide,
-  setStoredAudioList,
-  type AudioElementDouble,
-  type AudioPlayer,
-  type PlayerState,
-  type PlaylistItem,
-} from '@/platform/audio'
+import { createAudioPlayer, type AudioPlayer, type PlayerState, type PlaylistItem } from '@/platform/audio'
+import { getAudioComponentHide, getStoredAudioList, setAudioComponentHide, setStoredAudioList } from '@/common/audio-keys'
+import { createAudioElementDouble, type AudioElementDouble } from './audio-element-double'
 import { setLogSink } from '@/platform/log'
-import { createMemoryStorage, getStorageSync, useStorage } from '@/platform/storage'
+import { createMemoryStorage, getStorageSync, installStorage } from '@/platform/storage'
 
 const owner = { shopId: 11, worksId: 21, name: '山河入梦', author: '林岚' }
 const item = (n: number, src = `/gw/media/a${n}.wav`): PlaylistItem => ({
@@ -36,7 +27,7 @@ function make(continuePlay = true) {
 }
 
 beforeEach(() => {
-  useStorage(createMemoryStorage())
+  installStorage(createMemoryStorage())
   setLogSink(() => {})
   make()
 })
@@ -309,7 +300,7 @@ describe('global player: subscriptions', () => {
 describe('persisted keys', () => {
   it('audioList: null when never stored or empty text, a stored empty list is a value', () => {
     expect(getStoredAudioList()).toBeNull()
-    useStorage(createMemoryStorage({ audioList: '' }))
+    installStorage(createMemoryStorage({ audioList: '' }))
     expect(getStoredAudioList()).toBeNull()
     setStoredAudioList([])
     expect(getStoredAudioList()).toEqual([])

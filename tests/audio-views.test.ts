@@ -5,22 +5,17 @@ import AudioComponent from '@/components/audio-component.vue'
 import Vionta from '@/components/audio-player/vionta.vue'
 import MVionta from '@/components/audio-player/mVionta.vue'
 import AudioDoc from '@/pages/book-detail/audioDoc.vue'
-import {
-  createAudioElementDouble,
-  createAudioPlayer,
-  setStoredAudioList,
-  type AudioElementDouble,
-  type AudioPlayer,
-  type PlaylistItem,
-} from '@/platform/audio'
+import { createAudioPlayer, type AudioPlayer, type PlaylistItem } from '@/platform/audio'
+import { setStoredAudioList } from '@/common/audio-keys'
+import { createAudioElementDouble, type AudioElementDouble } from './audio-element-double'
 import { EventChannel } from '@/platform/channel'
 import { globalBus } from '@/platform/events'
 import { clearToastLog, feedbackState, hideLoading, recentToasts } from '@/platform/feedback'
-import { createHttpDouble, useHttp, type DoubleAnswer } from '@/platform/http'
+import { createHttpDouble, installHttp, type DoubleAnswer } from '@/platform/http'
 import { setLogSink } from '@/platform/log'
 import { createHooks, PAGE_CONTEXT, runInPage } from '@/platform/page'
 import * as router from '@/platform/router'
-import { createMemoryStorage, getStorageSync, useStorage } from '@/platform/storage'
+import { createMemoryStorage, getStorageSync, installStorage } from '@/platform/storage'
 import { installPlayer } from '@/player'
 
 const bookA = { shopId: 11, worksId: 21, name: '山河入梦', author: '林岚' }
@@ -47,7 +42,7 @@ function mountPage(component: Component, query: Record<string, string> = {}) {
 }
 
 beforeEach(() => {
-  useStorage(createMemoryStorage())
+  installStorage(createMemoryStorage())
   setLogSink(() => {})
   clearToastLog()
   el = createAudioElementDouble()
@@ -184,7 +179,7 @@ describe('player views', () => {
   it('idle view play: the stored list starts at its first entry, athorClickPlay, card allowed', () => {
     player.setAudioList([entry(1, bookB)])
     player.playEntry(0)
-    useStorage(createMemoryStorage({ audioList: [entry(1), entry(2)], audioComponentHide: true }))
+    installStorage(createMemoryStorage({ audioList: [entry(1), entry(2)], audioComponentHide: true }))
     const heard = vi.fn()
     globalBus.on('athorClickPlay', heard)
     const w = mount(MVionta)
@@ -198,7 +193,7 @@ describe('player views', () => {
   })
 
   it('live view operate(1) starts the stored list and sends clickPlay; operate(2) only toggles', () => {
-    useStorage(createMemoryStorage({ audioList: [entry(1)] }))
+    installStorage(createMemoryStorage({ audioList: [entry(1)] }))
     const heard = vi.fn()
     globalBus.on('clickPlay', heard)
     const w = mount(Vionta)
@@ -230,7 +225,7 @@ describe('transcript page', () => {
   let answer: () => Promise<DoubleAnswer>
   beforeEach(() => {
     answer = async () => ({ body: { code: 200, success: true, msg: '', data: { content: '' } } })
-    useHttp(createHttpDouble(() => answer()))
+    installHttp(createHttpDouble(() => answer()))
   })
   const reply = (content: unknown, delay = 0) => {
     answer = () =>

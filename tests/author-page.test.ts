@@ -70,6 +70,9 @@ describe('back road', () => {
     // not a route of the page table, or a web address: nothing is opened, the page steps back
     ['https://evil.example/pages/home/worksListPage', ['pages/home/index', 'pages/book-detail/index']],
     ['pages/nowhere', ['pages/home/index', 'pages/book-detail/index']],
+    // the road follows the route named, not a text found somewhere in it
+    ['pages/class/index?from=worksListPage', ['pages/home/index', 'pages/book-detail/index']],
+    ['pages/shopcar/index?from=book-detail', ['pages/shopcar/index']],
     ['', ['pages/home/index', 'pages/book-detail/index']],
   ])('redirect %j leaves the stack at %j', async (redirect, stack) => {
     await openPage('/pages/book-detail/index?shopId=1&worksId=2')

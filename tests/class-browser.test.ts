@@ -150,6 +150,56 @@ describe('keyset paging', () => {
     expect(callsOf('getProduct').at(-1)!.args).toEqual(['11', { startId: 8, tagId: 1101 }])
     expect(rowNames()).toEqual(['书7', '书8', '书9'])
   })
+
+  describe('a reload', () => {
+    const EIGHT = { '11': [1, 2, 3, 4, 5, 6, 7, 8] }
+    /** Four rows shown, then a show of the page starts a reload that waits for its categories. */
+    async function reloading(): Promise<Array<(reply: unknown) => void>> {
+      serve(EIGHT)
+      await open('/pages/class/index?type=1&classifyId=11')
+      await tick(500)
+      await loadMore()
+      expect(rowNames()).toEqual(['书1', '书2', '书3', '书4'])
+      await click(all('[data-class-row]')[0])
+      await navigateBack()
+      const held = hold('classifyList')
+      await tick(500)
+      return held
+    }
+
+    it('sends no next page while it is under way, and pages from its own start', async () => {
+      const reload = await reloading()
+      const before = callsOf('getProduct').length
+      const oldCursor = hold('getProduct')
+      await loadMore()
+      expect(callsOf('getProduct')).toHaveLength(before)
+      serve(EIGHT)
+      reload[0](ok(TOP))
+      await settle()
+      oldCursor[0]?.(ok([row(5), row(6)]))
+      await settle()
+      expect(rowNames()).toEqual(['书1', '书2'])
+      await loadMore()
+      expect(callsOf('getProduct').at(-1)!.args).toEqual(['11', { startId: 2 }])
+      expect(rowNames()).toEqual(['书1', '书2', '书3', '书4'])
+    })
+
+    it('drops a next page that was already out when it began', async () => {
+      serve(EIGHT)
+      await open('/pages/class/index?type=1&classifyId=11')
+      await tick(500)
+      const oldCursor = hold('getProduct')
+      await loadMore()
+      await click(all('[data-class-row]')[0])
+      await navigateBack()
+      serve(EIGHT)
+      await tick(500)
+      expect(rowNames()).toEqual(['书1', '书2'])
+      oldCursor[0](ok([row(3), row(4)]))
+      await settle()
+      expect(rowNames()).toEqual(['书1', '书2'])
+    })
+  })
 })
 
 describe('choices', () => {

@@ -223,7 +223,7 @@ describe('create page', () => {
     ['a failed exchange', { success: false, code: 'network', msg: '', data: null }],
     ['an answer that was no envelope', { success: false, code: 500, msg: '', data: null, noEnvelope: true }],
     ['a rejection', new Error('offline')],
-  ])('a create call that gets %s writes its log line and stays', async (_what, reply) => {
+  ])('a create call that gets %s writes its log line, says so and stays', async (_what, reply) => {
     const lines: unknown[][] = []
     setLogSink((line) => lines.push(line))
     await openPage('/pages/my/subscribe/create')
@@ -232,7 +232,18 @@ describe('create page', () => {
     await answer('addSubScribe', reply)
     expect(lines.some((l) => l.includes('添加订阅失败'))).toBe(true)
     expect(topRoute()).toBe('pages/my/subscribe/create')
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['网络异常，请稍后重试'])
+  })
+
+  it.each([
+    ['a failed exchange', { success: false, code: 'timeout', msg: '', data: null }, '网络异常，请稍后重试'],
+    ['a refusal', fail(500, ' 名称重复 '), '名称重复'],
+  ])('an edit that gets %s says so and stays', async (_what, reply, said) => {
+    await openPage('/pages/my/subscribe/create?subscriptionId=60002')
+    await answer('subscribeDetail', ok({ subscriptionId: 60002, name: '睡前读物', description: '' }))
+    await click($('[data-save]'))
+    await answer('subscribeEdit', reply)
+    expect([toasts(), topRoute()]).toEqual([[said], 'pages/my/subscribe/create'])
   })
 
   it('a save whose reply comes after the user left opens nothing', async () => {

@@ -2,7 +2,7 @@
 // reader gets (PDF or EPUB, catalogue, trial share, ownership), its "buy" answer and the show hook.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $, answer, autoAnswer, buttonByText, callsOf, click, fail, ok, openPage, settle, startShell, stopShell, tick, toasts, topRoute } from './detail-harness'
-import { useNativePlugin } from '@/platform/native-plugin'
+import { setNativePlugin } from '@/platform/native-plugin'
 import { navigateBack, navigateTo } from '@/platform/router'
 
 vi.mock('@/api/works', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
@@ -16,12 +16,12 @@ const reader = { startReadPdf: vi.fn(), startReadEpub: vi.fn() }
 beforeEach(async () => {
   reader.startReadPdf = vi.fn()
   reader.startReadEpub = vi.fn()
-  useNativePlugin('VelmoraReader-EBModule', reader)
+  setNativePlugin('VelmoraReader-EBModule', reader)
   await startShell()
 })
 afterEach(() => {
   stopShell()
-  useNativePlugin('VelmoraReader-EBModule', null)
+  setNativePlugin('VelmoraReader-EBModule', null)
 })
 
 async function openWith(detail: Record<string, unknown> | null, owned = false): Promise<void> {
@@ -51,9 +51,9 @@ describe('into the reader', () => {
       expect(reader.startReadPdf).not.toHaveBeenCalled()
       expect(reader.startReadEpub).not.toHaveBeenCalled()
       await tick(1)
-      if (expected === 'pdf') expect(reader.startReadPdf).toHaveBeenCalledWith('2001', [{ chapter: '第一章' }], expect.any(Function))
+      if (expected === 'pdf') expect(reader.startReadPdf).toHaveBeenCalledWith('2001', [{ chapter: '第一章' }], expect.any(Function), expect.anything())
       else expect(reader.startReadPdf).not.toHaveBeenCalled()
-      if (expected === 'epub') expect(reader.startReadEpub).toHaveBeenCalledWith('2001', 35, owned, BOOK.cover, expect.any(Function))
+      if (expected === 'epub') expect(reader.startReadEpub).toHaveBeenCalledWith('2001', 35, owned, BOOK.cover, expect.any(Function), expect.anything())
       else expect(reader.startReadEpub).not.toHaveBeenCalled()
       if (expected === 'none') expect(toasts().at(-1)).toBe('暂无试读')
     },
@@ -99,7 +99,7 @@ describe('into the reader', () => {
     await answer('getEpubPercent', fail(500))
     await click(buttonByText('在线畅读'))
     await tick(1500)
-    expect(reader.startReadEpub).toHaveBeenCalledWith('2001', 20, true, BOOK.cover, expect.any(Function))
+    expect(reader.startReadEpub).toHaveBeenCalledWith('2001', 20, true, BOOK.cover, expect.any(Function), expect.anything())
   })
 
   it('a bought PDF opened before the catalogue reply gets the empty catalogue', async () => {
@@ -107,7 +107,7 @@ describe('into the reader', () => {
     await click(buttonByText('在线畅读'))
     await tick(1500)
     expect(callsOf('AuthGetEbookCatalog')).toHaveLength(1)
-    expect(reader.startReadPdf).toHaveBeenCalledWith('2001', [], expect.any(Function))
+    expect(reader.startReadPdf).toHaveBeenCalledWith('2001', [], expect.any(Function), expect.anything())
   })
 })
 

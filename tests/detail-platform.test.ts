@@ -8,9 +8,10 @@ import { navigateBack, navigateTo, resetRouter, setAnimations, type RouteDef } f
 import { onHide, onShow } from '@/platform/page'
 import { feedbackState } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
-import { createHttpDouble, useHttp } from '@/platform/http'
+import { createPageScope, usePageScope, type PageScope } from '@/platform/page-scope'
+import { createHttpDouble, installHttp } from '@/platform/http'
 import { isShareableLink, setShareMode, shareToChat } from '@/platform/share'
-import { requireNativePlugin, useNativePlugin } from '@/platform/native-plugin'
+import { requireNativePlugin, setNativePlugin } from '@/platform/native-plugin'
 import { trialPercent, type ReaderModule } from '@/platform/reader'
 import { findFileUrl, findPageLimit, resolveBook } from '@/platform/reader/source'
 import { READER_FRAME_POLICY, withFramePolicy } from '@/platform/reader/frame-policy'
@@ -35,10 +36,10 @@ describe('share', () => {
   it('a refused link fails without asking the user; the sheet answers send and cancel', async () => {
     setShareMode('sheet')
     const base = { provider: 'weixin', scene: 'WXSceneSession', type: 0, title: 't', summary: 's' }
-    expect((await shareToChat({ ...base, href: 'http://other.example/' })).ok).toBe(false)
+    expect((await shareToChat({ ...base, href: 'http://other.example/' }, createPageScope())).ok).toBe(false)
     expect(feedbackState.sheets).toHaveLength(0)
     for (const [choice, ok] of [['send', true], ['cancel', false]] as const) {
-      const pending = shareToChat({ ...base, href: 'https://x.example/a' })
+      const pending = shareToChat({ ...base, href: 'https://x.example/a' }, createPageScope())
       expect(feedbackState.sheets).toHaveLength(1)
       const sheet = feedbackState.sheets[0]
       ;(sheet.props.onAnswer as (v: boolean) => void)(choice === 'send')
@@ -51,8 +52,11 @@ describe('share', () => {
 describe('reader plug-in', () => {
   let app: App
   const hooks: string[] = []
+  // the scope of the page on top, which the reader opens for
+  let owner: PageScope
   const page = defineComponent({
     setup() {
+      owner = usePageScope()
       onShow(() => hooks.push('show'))
       onHide(() => hooks.push('hide'))
       return () => h('div', 'page')
@@ -64,7 +68,7 @@ describe('reader plug-in', () => {
   ]
 
   beforeEach(async () => {
-    useHttp(createHttpDouble(() => ({ status: 200, body: { code: 404, success: false, msg: '', data: null } })))
+    installHttp(createHttpDouble(() => ({ status: 200, body: { code: 404, success: false, msg: '', data: null } })))
     setAnimations(false)
     app = await mountShell(ROUTES)
     hooks.length = 0
@@ -72,7 +76,7 @@ describe('reader plug-in', () => {
   afterEach(() => {
     resetRouter()
     app.unmount()
-    useHttp(null)
+    installHttp(null)
   })
 
   it('is one module per app under its name; unknown names give nothing', () => {
@@ -82,17 +86,17 @@ describe('reader plug-in', () => {
     expect(requireNativePlugin('VelmoraReader-EBModule')).toBe(a)
     expect(requireNativePlugin('Nope-Module')).toBeUndefined()
     const double = { startReadPdf: () => undefined }
-    useNativePlugin('VelmoraReader-EBModule', double)
+    setNativePlugin('VelmoraReader-EBModule', double)
     expect(requireNativePlugin('VelmoraReader-EBModule')).toBe(double)
-    useNativePlugin('VelmoraReader-EBModule', null)
+    setNativePlugin('VelmoraReader-EBModule', null)
     expect(requireNativePlugin('VelmoraReader-EBModule')).toBe(a)
   })
 
   it('opens over the app (page hidden), one at a time; closing shows the page again, then answers', async () => {
     const reader = requireNativePlugin<ReaderModule>('VelmoraReader-EBModule')!
     const answers: unknown[] = []
-    reader.startReadEpub('2002', 20, false, '', (r) => answers.push([r, [...hooks]]))
-    reader.startReadPdf('2001', [], (r) => answers.push(r))
+    reader.startReadEpub('2002', 20, false, '', (r) => answers.push([r, [...hooks]]), owner)
+    reader.startReadPdf('2001', [], (r) => answers.push(r), owner)
     await nextTick()
     expect(feedbackState.sheets).toHaveLength(1)
     expect(document.querySelector('[data-reader]')).toBeTruthy()
@@ -105,7 +109,7 @@ describe('reader plug-in', () => {
   it('the purchase prompt answers "buy" after closing', async () => {
     const reader = requireNativePlugin<ReaderModule>('VelmoraReader-EBModule')!
     const answers: unknown[] = []
-    reader.startReadPdf('2001', [], (r) => answers.push(r))
+    reader.startReadPdf('2001', [], (r) => answers.push(r), owner)
     ;(feedbackState.sheets[0].props.onBuy as () => void)()
     expect(feedbackState.sheets).toHaveLength(0)
     expect(answers).toEqual([{ data: 'buy' }])
@@ -116,12 +120,12 @@ describe('reader plug-in', () => {
     await navigateTo({ url: '/pages/book-detail/index' })
     const reader = requireNativePlugin<ReaderModule>('VelmoraReader-EBModule')!
     const answers: unknown[] = []
-    reader.startReadPdf('2001', [], (r) => answers.push(r))
+    reader.startReadPdf('2001', [], (r) => answers.push(r), owner)
     expect(feedbackState.sheets).toHaveLength(1)
     await navigateBack()
     expect(feedbackState.sheets).toHaveLength(0)
     expect(answers).toEqual([])
-    reader.startReadPdf('2001', [], (r) => answers.push(r))
+    reader.startReadPdf('2001', [], (r) => answers.push(r), createPageScope())
     expect(feedbackState.sheets).toHaveLength(1)
     ;(feedbackState.sheets[0].props.onClose as () => void)()
     expect(answers).toEqual([{ data: 'close' }])
@@ -149,7 +153,7 @@ describe('finding the book', () => {
   it('an EPUB is found through the public catalogue; https files from any host, plain http only from the gateway', async () => {
     const seen: string[] = []
     const epubCatalog = { format: 'epub', fileUrl: `${GW}/gw/media/book/2002.epub`, full: false }
-    useHttp(
+    installHttp(
       createHttpDouble((req) => {
         seen.push(req.url.slice(baseUrl.length))
         if (req.url.includes('/book/book-catalog/')) return { status: 200, body: { code: 200, success: true, data: epubCatalog } }
@@ -162,7 +166,7 @@ describe('finding the book', () => {
     await expect(resolveBook({ format: 'pdf', worksId: '1', catalog: { fileUrl: 'http://evil.example/x.pdf' } })).rejects.toThrow()
     const cdn = await resolveBook({ format: 'pdf', worksId: '1', catalog: { fileUrl: 'https://cdn.example/x.pdf', trialPages: 2 } })
     expect(cdn.url).toBe('https://cdn.example/x.pdf')
-    useHttp(null)
+    installHttp(null)
   })
 })
 

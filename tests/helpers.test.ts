@@ -3,7 +3,6 @@ import { debounce, formateSeconds, formatSeconds, isPhone } from '@/common/utils
 import { cssColour, dealPhone, filterClass, filterOrder, filterType } from '@/common/filters'
 import { createBrowserStorage, createMemoryStorage } from '@/platform/storage'
 import { redact } from '@/platform/log'
-import { detailUrl } from '@/common/detail-route'
 import { asNumber, asRows, asText } from '@/common/values'
 
 describe('formateSeconds', () => {
@@ -162,29 +161,6 @@ describe('cssColour', () => {
     [null, ''],
     [12, ''],
   ])('%s -> %s', (input, out) => expect(cssColour(input)).toBe(out))
-})
-
-describe('detailUrl', () => {
-  // [kind, texts allowed, route or null]
-  it.each([
-    [1, true, '/pages/book-detail/index'],
-    [2, false, '/pages/book-detail/audioBook'],
-    ['3', true, '/pages/book-detail/videoClass'],
-    ['3', false, null],
-    [0, true, null],
-    [4, true, null],
-    [1.5, true, null],
-    [' 1', true, null],
-    ['12', true, null],
-    ['', true, null],
-    [null, true, null],
-    [true, true, null],
-    [[1], true, null],
-    ['constructor', true, null],
-  ])('%j (texts %s) -> %s', (kind, texts, route) => {
-    const url = detailUrl(kind, { shopId: 'g/1', worksId: undefined }, { texts })
-    expect(url).toBe(route === null ? null : `${route}?shopId=g%2F1`)
-  })
 })
 
 describe('server values', () => {

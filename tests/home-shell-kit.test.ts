@@ -9,7 +9,7 @@ import { isPackageAddress, isWebAddress } from '@/platform/weburl'
 import TabSwiper from '@/platform/kit/TabSwiper.vue'
 import TabStrip from '@/platform/kit/TabStrip.vue'
 import RefreshList from '@/platform/kit/RefreshList.vue'
-import { BROWSER_INSTALL_MS, installPackage, quitApp, usePackageDriver } from '@/platform/package'
+import { BROWSER_INSTALL_MS, installPackage, quitApp, setPackageDriver } from '@/platform/package'
 import { feedbackState } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
 
@@ -36,7 +36,7 @@ describe('parseHtml', () => {
   it.each([
     ['<p>a<script>alert(1)</script></p>', '<p>a</p>'],
     ['<p onclick="x()" onmouseover="y()">a</p>', '<p>a</p>'],
-    ['<img src="javascript:alert(1)"><img src="x" onerror="alert(1)">', ''],
+    ['<img src="javascript:alert(1)"><img src="http://evil.example/x" onerror="alert(1)">', ''],
     ['<img src="https://img.example/a.png" onerror="alert(1)">', '<img src="https://img.example/a.png" alt="">'],
     ['<a href="javascript:alert(1)">link</a>', 'link'],
     ['<iframe src="https://evil.example"></iframe><style>*{}</style>b', 'b'],
@@ -218,7 +218,7 @@ describe('RefreshList', () => {
 describe('package services in the browser', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    usePackageDriver(null)
+    setPackageDriver(null)
     feedbackState.sheets.splice(0)
   })
   afterEach(() => {

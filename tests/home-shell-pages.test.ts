@@ -6,8 +6,8 @@ import PageShell from '@/platform/PageShell.vue'
 import { ROUTES } from '@/routes'
 import * as router from '@/platform/router'
 import { getCurrentPages, installRoutes, navigateTo, reLaunch, resetRouter, setAnimations } from '@/platform/router'
-import { createHttpDouble, useHttp, type DoubleAnswer, type HttpDouble, type RecordedRequest } from '@/platform/http'
-import { createMemoryStorage, useStorage } from '@/platform/storage'
+import { createHttpDouble, installHttp, type DoubleAnswer, type HttpDouble, type RecordedRequest } from '@/platform/http'
+import { createMemoryStorage, installStorage } from '@/platform/storage'
 import { clearToastLog, recentToasts } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
 import RefreshList from '@/platform/kit/RefreshList.vue'
@@ -27,10 +27,10 @@ beforeEach(() => {
   setLogSink(() => {})
   setAnimations(false)
   clearToastLog()
-  useStorage(createMemoryStorage({ agree: 'true' }))
+  installStorage(createMemoryStorage({ agree: 'true' }))
   handlers = {}
   http = createHttpDouble((req) => handlers[pathOf(req)]?.(req) ?? ok(null))
-  useHttp(http)
+  installHttp(http)
 })
 
 afterEach(() => {
@@ -168,6 +168,24 @@ describe('works list page', () => {
     pending[2]()
     await flush()
     expect(qa('[data-works-row]')).toHaveLength(2)
+  })
+
+  it('a pull-down drops the next page still out and lets the next load-more go', async () => {
+    const pending: Array<() => void> = []
+    handlers[PATHS[1]] = (req) =>
+      new Promise<DoubleAnswer>((resolve) => pending.push(() => resolve(ok({ records: [{ shopId: `p${req.query.current}-${pending.length}`, type: 1 }] }))))
+    await openWorksList({ id: 1, moduleName: '新书', moduleType: 1 })
+    pending[0]()
+    await flush()
+    await loadMore()
+    listVm().vm.$emit('refresh')
+    await flush()
+    pending[2]()
+    pending[1]()
+    await flush()
+    expect(qa('[data-works-row]')).toHaveLength(1)
+    await loadMore()
+    expect(pagesAsked(1)).toEqual(['1', '2', '1', '2'])
   })
 
   it('opens a works row by its numeric kind; a kind given as text opens nothing', async () => {

@@ -2,7 +2,8 @@
 // only from the gateway's or the app's own origin; a refused picture shows the local placeholder.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { baseUrl, placeholderVideoUrl } from '@/config'
-import { createAudioElementDouble, createAudioPlayer } from '@/platform/audio'
+import { createAudioPlayer } from '@/platform/audio'
+import { createAudioElementDouble } from './audio-element-double'
 import { setLogSink } from '@/platform/log'
 import { PICTURE_PLACEHOLDER, mediaUrl, pictureUrl } from '@/platform/media-url'
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { servicePhone } from '@/config'
 import { PRIVACY_BLOCKS } from '@/pages/my/privacy/privacy-text'
 import { SERVICE_BLOCKS } from '@/pages/my/service/service-text'
 
@@ -25,6 +26,42 @@ describe('legal texts keep their fixed structure', () => {
     for (const p of [...PRIVACY_BLOCKS, ...SERVICE_BLOCKS].flatMap((b) => b.paragraphs)) {
       expect(p.trim()).not.toBe('')
       expect(p).not.toMatch(/<[a-z/]/i)
+    }
+  })
+})
+
+const TEXTS = { privacy: PRIVACY_BLOCKS, service: SERVICE_BLOCKS }
+const all = (blocks: { paragraphs: string[] }[]) => blocks.flatMap((b) => b.paragraphs)
+
+describe('legal texts say what the app does', () => {
+  it.each(Object.entries(TEXTS))('%s: the one service number of the settings, and no other', (_, blocks) => {
+    const numbers = all(blocks).join('\n').match(/\b400-[\d-]+/g) ?? []
+    expect(numbers.length).toBeGreaterThan(0)
+    expect(new Set(numbers)).toEqual(new Set([servicePhone]))
+  })
+
+  // claims of controls or effects this app does not have
+  it.each([
+    ['"注销账号" deletes the account', /注销(账号)?(后|是不可恢复)|通过注销账号/],
+    ['search history is kept on the device', /搜索历史[^。；]*(设备|本地)|本地存储[^。]*搜索历史/],
+    ['logout clears the stored credentials', /退出登录[^。]*清除[^。]*(登录凭证|本地存储)/],
+    ['browsing history is cleared in the app', /(自行|随时)(删除|清除)浏览记录|清除浏览记录等方式|查看和清除/],
+    ['recommendations are switched off in the app', /可以选择关闭个性化推荐/],
+  ])('no text claims that %s', (_, claim) => {
+    for (const p of [...all(PRIVACY_BLOCKS), ...all(SERVICE_BLOCKS)]) expect(p).not.toMatch(claim)
+  })
+
+  it.each(Object.entries(TEXTS))('%s: no sentence said twice, none opened by "并", no lead-in colon before another sentence', (_, blocks) => {
+    const seen = new Set<string>()
+    // the contents repeat the chapter titles by design
+    for (const p of all(blocks.filter((b) => b.name !== 'contents'))) {
+      expect(p).not.toMatch(/。并/)
+      // a lead-in ends its paragraph or opens a list in it, never a sentence of its own
+      expect(p).not.toMatch(/(以下[^：，。]{0,12}|如下|具体而言)：[^：；]*。/)
+      for (const sentence of p.split(/[。；]/).map((x) => x.trim()).filter((x) => x.length > 8)) {
+        expect(seen.has(sentence), sentence).toBe(false)
+        seen.add(sentence)
+      }
     }
   })
 })

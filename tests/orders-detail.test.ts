@@ -74,6 +74,15 @@ describe('pay and buy again', () => {
     expect(channelEvents).toEqual([{ route: 'pages/cashier/index', name: 'toOrderPay', payload: { data: { payId: 'P1', orderId: 1 } } }])
   })
 
+  it('a late "支付" reply after the back arrow opened my orders on top opens no cashier over it', async () => {
+    await openWith(order(1, 10, [goods(11)], { payEndTime: at(600) }), [false])
+    await click(buttonByText('支付'))
+    await click($('[data-back]'))
+    expect(topRoute()).toBe('pages/my/order/order')
+    await answer('getOrders', ok({ payId: 'P1', orderId: 1 }))
+    expect([topRoute(), channelEvents]).toEqual(['pages/my/order/order', []])
+  })
+
   it.each([
     ['pending, a goods taken off', 10, [goods(11), goods(12, { lockFlag: 9 })], [false, false], 'notice'],
     ['cancelled, a goods taken off', 99, [goods(11, { lockFlag: 9 })], [true], 'notice'],

@@ -1,7 +1,7 @@
 // "我的订单": the tab from the query, buttons by status, the checks before paying an order again
 // in their order, removal, the take-down notice of an order and stale list replies.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $, answer, buttonByText, callsOf, channelEvents, click, fail, flush, ok, opened, openPage, shellWrapper, stopShell, toasts, top, topRoute } from './detail-harness'
+import { $, answer, buttonByText, callsOf, channelEvents, click, fail, flush, ok, opened, openPage, settle, shellWrapper, stopShell, toasts, top, topRoute } from './detail-harness'
 import { goods, order, startOrdersShell } from './orders-harness'
 import RefreshList from '@/platform/kit/RefreshList.vue'
 import { getCurrentPages } from '@/platform/router'
@@ -143,12 +143,23 @@ describe('paying an order again', () => {
     expect(pay().className).not.toContain('order-btn-loading')
   })
 
-  it('a check that ends after a tab change opens nothing', async () => {
+  it('a check started before a tab change goes on to the cashier', async () => {
     await openWith([order(1, 10, [goods(11)])])
     await click(buttonByText('付款'))
     await click(top().querySelector('.kit-tab-item[data-index="2"]'))
     await answer('checkBuy', NOT_OWNED)
-    expect(callsOf('getOrders')).toEqual([])
+    await answer('getOrders', ok({ orderId: 1, payId: 'P1' }))
+    await settle()
+    expect(channelEvents.map((e) => e.route)).toEqual(['pages/cashier/index'])
+  })
+
+  it('after a tab change, "付款" of the new tab does not wait for the check left behind', async () => {
+    await openWith([order(1, 10, [goods(11)])])
+    await click(buttonByText('付款'))
+    await click(top().querySelector('.kit-tab-item[data-index="1"]'))
+    await answer('getMyOrder', list([order(2, 10, [goods(12)])]))
+    await click(buttonByText('付款'))
+    expect(callsOf('checkBuy')).toHaveLength(2)
   })
 })
 

@@ -1,6 +1,6 @@
-// Pages and components navigate, toast and ask through their page scope, so that whatever they
-// start ends with the page. This guard reads their sources for direct uses of the router's
-// navigation or the feedback service's toast and modal.
+// Pages and components navigate, toast, ask, set timers and listen on the global bus through their
+// page scope, so that whatever they start ends with the page; and every layer imports only from the
+// layers below it (pages/components -> api -> common -> platform). This guard reads the sources.
 import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -15,12 +15,6 @@ const ADVICE =
   'scope.redirectTo / scope.switchTab / scope.navigateBack / scope.reLaunch / scope.showToast / scope.showModal ' +
   '(a shared road takes the scope as a parameter); the login page opens through openLogin(scope, code) from ' +
   "'@/common/login-road'"
-
-/**
- * Uses that are reviewed and kept: a page whose own unload hands over to a tab (its scope has
- * ended by then, so the scope would drop the call).
- */
-const REVIEWED = new Set(['src/pages/my/userInfo/userInfo.vue: switchTab from platform/router'])
 
 /** Which guarded module an import specifier names, seen from `file`. */
 function guarded(spec: string, file: string): string | null {
@@ -56,6 +50,41 @@ export function directUses(source: string, file: string): string[] {
   return found
 }
 
+/** Timers and global listeners that do not go through the scope, in one source text. */
+export function rawUses(source: string): string[] {
+  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/.*$/gm, '$1')
+  const found: string[] = []
+  for (const m of code.matchAll(/(^|[^.\w$])((?:window|globalThis|self)\s*\.\s*)?(setTimeout|setInterval)\s*\(/g)) found.push(`raw ${m[3]}`)
+  for (const m of code.matchAll(/\b(?:globalBus|bus)\s*\.\s*(on|once)\s*\(|(?:^|[^.\w$])\$(on|once)\s*\(/g)) found.push(`globalBus.${m[1] ?? m[2]}`)
+  return found
+}
+
+/** What each layer must not import: only the layers below it. */
+const BELOW_ONLY: Record<string, string[]> = {
+  platform: ['common', 'api', 'components', 'pages'],
+  common: ['api', 'components', 'pages'],
+  api: ['components', 'pages'],
+  components: ['pages'],
+}
+
+const layerOf = (srcPath: string) => srcPath.split('/')[0]
+
+/** Imports of `file` (a path under src/) that reach a layer above its own, as "layer -> target". */
+export function layerBreaks(source: string, file: string): string[] {
+  const from = path.relative(path.join(ROOT, 'src'), file).replace(/\\/g, '/')
+  const banned = BELOW_ONLY[layerOf(from)] ?? []
+  const found: string[] = []
+  const specs = [...source.matchAll(/(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)['"]([^'"]+)['"]/gm)].map((m) => m[1])
+  for (const spec of specs) {
+    let target: string
+    if (spec.startsWith('@/')) target = spec.slice(2)
+    else if (spec.startsWith('.')) target = path.relative(path.join(ROOT, 'src'), path.resolve(path.dirname(file), spec)).replace(/\\/g, '/')
+    else continue
+    if (banned.includes(layerOf(target))) found.push(`${layerOf(from)} -> ${target.replace(/\.(ts|js|vue)$/, '')}`)
+  }
+  return found
+}
+
 function sources(dir: string): string[] {
   const out: string[] = []
   for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -71,13 +100,61 @@ describe('pages and components use their page scope', () => {
     const problems: string[] = []
     for (const file of [...sources(path.join(ROOT, 'src/pages')), ...sources(path.join(ROOT, 'src/components'))]) {
       for (const use of directUses(fs.readFileSync(file, 'utf8'), file)) {
-        const line = `${path.relative(ROOT, file).replace(/\\/g, '/')}: ${use}`
-        if (!REVIEWED.has(line)) problems.push(line)
+        problems.push(`${path.relative(ROOT, file).replace(/\\/g, '/')}: ${use}`)
       }
     }
     expect(problems, `${problems.join('\n')}\n\n${ADVICE}`).toEqual([])
   })
 
+  it('no page or component sets a raw timer or listens on the global bus itself', () => {
+    const problems: string[] = []
+    for (const file of [...sources(path.join(ROOT, 'src/pages')), ...sources(path.join(ROOT, 'src/components'))]) {
+      for (const use of rawUses(fs.readFileSync(file, 'utf8'))) problems.push(`${path.relative(ROOT, file).replace(/\\/g, '/')}: ${use}`)
+    }
+    expect(problems, `${problems.join('\n')}\n\nuse scope.setTimeout / scope.setInterval / scope.on from usePageScope()`).toEqual([])
+  })
+
+  it.each<[string, string[]]>([
+    ['setTimeout(() => go(), 200)', ['raw setTimeout']],
+    ['const id = window.setInterval(tick, 1000)', ['raw setInterval']],
+    ['x = globalThis.setTimeout(fn)', ['raw setTimeout']],
+    ["globalBus.on('pageShow', onShow)", ['globalBus.on']],
+    ["$once('x', fn)", ['globalBus.once']],
+    ['scope.setTimeout(() => go(), 200)\nscope.setInterval(tick, 1000)', []],
+    ["scope.on('pageShow', onShow)\nglobalBus.emit('pageHide')", []],
+    ['// setTimeout(() => later(), 10) is not used here\nconst a = 1', []],
+  ])('raw use in %j -> %j', (source, uses) => {
+    expect(rawUses(source)).toEqual(uses)
+  })
+})
+
+describe('every layer imports only from the layers below it', () => {
+  it('no source imports against the layers', () => {
+    const problems: string[] = []
+    for (const file of sources(path.join(ROOT, 'src'))) {
+      for (const hit of layerBreaks(fs.readFileSync(file, 'utf8'), file)) problems.push(`${path.relative(ROOT, file).replace(/\\/g, '/')}: ${hit}`)
+    }
+    expect(problems, `${problems.join('\n')}\n\nmove the piece to the layer it belongs to`).toEqual([])
+  })
+
+  const at = (p: string) => path.join(ROOT, 'src', p)
+  it.each<[string, string, string[]]>([
+    ['platform/kit/VideoView.vue', "import { formateSeconds } from '@/common/utils'", ['platform -> common/utils']],
+    ['platform/reader/index.ts', "import { getOrders } from '../../api/orders'", ['platform -> api/orders']],
+    ['common/detail-route.ts', "import { DETAIL_ROUTES } from '@/components/home/roads'", ['common -> components/home/roads']],
+    ['api/shop.ts', "const m = await import('@/pages/shopcar/index.vue')", ['api -> pages/shopcar/index']],
+    ['components/browse/more-panel.vue', "import DetailIcon from '../../pages/book-detail/shared/DetailIcon.vue'", ['components -> pages/book-detail/shared/DetailIcon']],
+    ['components/browse/roads.ts', "import type { WorksCard } from '@/pages/x/types'", ['components -> pages/x/types']],
+    ['pages/my/index.vue', "import { userInfo } from '@/api/user'\nimport MyTab from '@/components/my-tab.vue'", []],
+    ['components/home/roads.ts', "import { toast } from '@/common/toast'\nimport { log } from '@/platform/log'", []],
+    ['common/share.ts', "import { shareToChat } from '@/platform/share'\nimport { shareLink } from '@/config'", []],
+    ['platform/router.ts', "import { log } from './log'\nimport { h } from 'vue'", []],
+  ])('%s: %j -> %j', (file, source, hits) => {
+    expect(layerBreaks(source, at(file))).toEqual(hits)
+  })
+})
+
+describe('the scope guard reads imports', () => {
   const file = path.join(ROOT, 'src/pages/x/y.vue')
   it.each<[string, string[]]>([
     ["import { navigateTo, buildUrl } from '@/platform/router'", ['navigateTo from platform/router']],

@@ -7,9 +7,9 @@ import { feedbackState, recentToasts, clearToastLog } from '@/platform/feedback'
 import { $emit } from '@/platform/events'
 import { setLogSink } from '@/platform/log'
 import { setShareMode, shareToChat } from '@/platform/share'
-import { oauthLogin, useWechatDriver } from '@/platform/wechat'
+import { oauthLogin, setWechatDriver } from '@/platform/wechat'
 import { createReaderModule } from '@/platform/reader'
-import { createHttpDouble, useHttp } from '@/platform/http'
+import { createHttpDouble, installHttp } from '@/platform/http'
 
 let scope: PageScope | null = null
 const Held = defineComponent({
@@ -105,7 +105,7 @@ describe('sheets that platform services open for a page', () => {
     ['the WeChat sheet answers a cancel', (s) => oauthLogin('weixin', s).catch((e) => e), { errMsg: 'login:fail cancel' }],
   ])('closing the page closes it: %s', async (_, open, answer) => {
     setShareMode('sheet')
-    useWechatDriver(null)
+    setWechatDriver(null)
     const s = scope!
     const result = open(s)
     await Promise.resolve()
@@ -121,9 +121,9 @@ describe('sheets that platform services open for a page', () => {
   })
 
   it('the reader over a page closes with it and answers no one', async () => {
-    useHttp(createHttpDouble(() => ({ fail: 'network' })))
+    installHttp(createHttpDouble(() => ({ fail: 'network' })))
     const answered: unknown[] = []
-    createReaderModule().startReadEpub('2002', 20, false, '', (r) => answered.push(r))
+    createReaderModule().startReadEpub('2002', 20, false, '', (r) => answered.push(r), scope!)
     expect(feedbackState.sheets).toHaveLength(1)
     await navigateBack()
     expect(feedbackState.sheets).toHaveLength(0)
@@ -159,10 +159,30 @@ describe('the newest call on a lane wins', () => {
     await Promise.resolve()
     expect(got).toEqual(['new', 'count'])
   })
+
+  it('lanes of one family run side by side and a drop of the family ends them all', async () => {
+    const s = scope!
+    const got: string[] = []
+    const a = deferred<string>()
+    const b = deferred<string>()
+    const c = deferred<string>()
+    void s.latest('check:1', a.p).then((v) => got.push(v))
+    void s.latest('check:2', b.p).then((v) => got.push(v))
+    a.resolve('row 1')
+    await Promise.resolve()
+    await Promise.resolve()
+    void s.latest('check:3', c.p).then((v) => got.push(v))
+    s.drop('check')
+    b.resolve('row 2')
+    c.resolve('row 3')
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(got).toEqual(['row 1'])
+  })
 })
 
 describe('a page leaving', () => {
-  it("the page's own unload hooks still reach its scope; the scope ends after them", async () => {
+  it("the page's own unload hooks still reach its scope from behind; the scope ends after them", async () => {
     const { onUnload } = await import('@/platform/page')
     const seen: boolean[] = []
     const Leaving = defineComponent({
@@ -170,7 +190,9 @@ describe('a page leaving', () => {
         const s = usePageScope()
         onUnload(() => {
           seen.push(s.alive)
-          void s.switchTab({ url: '/pages/home/index' })
+          // a page on its way out is not the page in front: only what it asks from behind happens
+          s.showToast({ title: '离开' })
+          void s.fromBehind().switchTab({ url: '/pages/home/index' })
         })
         return () => h('div', 'leaving')
       },
@@ -180,6 +202,7 @@ describe('a page leaving', () => {
     await navigateBack()
     await vi.runAllTimersAsync()
     expect(seen).toEqual([true])
+    expect(recentToasts()).not.toContain('离开')
     expect(routes()).toEqual(['pages/home/index'])
   })
 })

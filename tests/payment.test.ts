@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { payStandInUrl } from '@/config'
 import { feedbackState } from '@/platform/feedback'
-import { createHttpDouble, useHttp } from '@/platform/http'
+import { createHttpDouble, installHttp } from '@/platform/http'
 import { setLogSink } from '@/platform/log'
 import { createPageScope } from '@/platform/page-scope'
 import { requestPayment, setPaymentMode } from '@/platform/payment'
@@ -12,7 +12,7 @@ type SheetProps = { onPay: () => Promise<void>; onCancel: () => void }
 const sheetProps = () => feedbackState.sheets.at(-1)?.props as SheetProps
 
 afterEach(() => {
-  useHttp(null)
+  installHttp(null)
   setPaymentMode('sheet')
   feedbackState.sheets.splice(0)
 })
@@ -24,7 +24,7 @@ describe('payment stand-in', () => {
   ])('paying in the sheet reports the prepay id to the payment side (status %d)', async (status, paid) => {
     setLogSink(() => {})
     const http = createHttpDouble(() => ({ status, body: {} }))
-    useHttp(http)
+    installHttp(http)
     const result = requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx42', sign: 'S' } })
     expect(feedbackState.sheets).toHaveLength(1)
     await sheetProps().onPay()
@@ -43,6 +43,24 @@ describe('payment stand-in', () => {
     expect(feedbackState.sheets).toHaveLength(1)
     scope.end()
     expect(await second).toMatchObject({ ok: false, cancelled: true })
+    expect(feedbackState.sheets).toHaveLength(0)
+  })
+
+  it('a payment confirmed before the page ends answers as the payment side does, not as cancelled', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const http = createHttpDouble(async () => {
+      await held
+      return { status: 200, body: {} }
+    })
+    installHttp(http)
+    const scope = createPageScope('pages/cashier/index')
+    const result = requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx43' } }, scope)
+    const paying = sheetProps().onPay()
+    scope.end()
+    release()
+    await paying
+    expect(await result).toMatchObject({ ok: true })
     expect(feedbackState.sheets).toHaveLength(0)
   })
 

@@ -52,10 +52,10 @@ afterEach(() => stopShop())
 
 describe('loading', () => {
   it.each([
-    [401, ['pages/login/index']],
-    [601, []],
-    ['network', []],
-  ])('a refused load (code %s) changes nothing and says nothing; only 401 opens the login page', async (code, pages) => {
+    [401, ['pages/login/index'], []],
+    [601, [], []],
+    ['network', [], ['网络异常，请稍后重试']],
+  ])('a refused load (code %s) keeps the rows; only 401 opens the login page, only an unreached call says so', async (code, pages, said) => {
     await openCart(ok({ buyList: ROWS.slice(0, 1), notBuyList: [] }))
     void switchTab({ url: '/pages/home/index' })
     await settle()
@@ -64,7 +64,8 @@ describe('loading', () => {
     await answer('getShopcarList', fail(code as number, code === 401 ? '请登陆' : '您的账号已在他处登录'))
     expect(opened.map((o) => o.route)).toEqual(pages)
     expect(opened.every((o) => Object.keys(o.query).length === 0)).toBe(true)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(said)
+    expect(top().querySelectorAll('.cart-row[data-carts-id]').length).toBe(opened.length ? 0 : 1)
   })
 
   it('a 401 that lands after the user left the tab opens nothing', async () => {

@@ -137,7 +137,7 @@ describe('cashier', () => {
     await answer('getPayParams', ok({ arguments: { prepayid: 'wx1', sign: 'S' } }))
     await settle()
     expect(paymentRequests).toEqual([{ provider: 'wxpay', orderInfo: { prepayid: 'wx1', sign: 'S' } }])
-    expect(callsOf('notifyService').map((c) => c.args)).toEqual([[{ orderId: 50009, payId: 'P9' }]])
+    expect(callsOf('notifyService').map((c) => c.args)).toEqual([[{ orderId: '50009', payId: 'P9' }]])
     // the notice is not waited for
     expect(channelEvents).toEqual([{ route: 'pages/cashier/success', name: 'toCashier', payload: { price: '12.50' } }])
   })

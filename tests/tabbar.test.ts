@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ViewTabbar from '@/components/view-tabbar.vue'
 import { bottomPadding } from '@/components/tabbar'
-import { createMemoryStorage, useStorage } from '@/platform/storage'
+import { createMemoryStorage, installStorage } from '@/platform/storage'
 import * as router from '@/platform/router'
 
 describe('tab bar', () => {
   beforeEach(() => {
-    useStorage(createMemoryStorage())
+    installStorage(createMemoryStorage())
   })
 
   it('marks the current tab: circle, no label; the others show labels', () => {
@@ -28,7 +28,7 @@ describe('tab bar', () => {
     ['/pages/my/index', '', 'switch'],
     ['/pages/shopcar/index', 'tok', 'switch'],
   ])('%s with token "%s" -> %s', async (path, token, expected) => {
-    useStorage(createMemoryStorage({ token }))
+    installStorage(createMemoryStorage({ token }))
     const nav = vi.spyOn(router, 'navigateTo').mockResolvedValue({ ok: true, errMsg: '' })
     const sw = vi.spyOn(router, 'switchTab').mockResolvedValue({ ok: true, errMsg: '' })
     const w = mount(ViewTabbar, { props: { current: 0 } })

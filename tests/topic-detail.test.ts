@@ -132,6 +132,17 @@ describe('works', () => {
     expect(visits.at(-1)).toEqual({ route: 'pages/login/index', query: {} })
   })
 
+  it('a second 401 before the login page is up says it again; the login page opens once', async () => {
+    await openTopic({ detail: '<p>x</p>' }, [work(5, 1)])
+    autoAnswer('joinGoodsToShopcar', fail(401, 'ignored'))
+    await click($('[data-add]'))
+    await tick(100)
+    await click($('[data-add]'))
+    expect(toasts().filter((t) => t === '请登陆')).toHaveLength(2)
+    await tick(500)
+    expect(visits.filter((v) => v.route === 'pages/login/index')).toHaveLength(1)
+  })
+
   it.each([
     [ok(null), '加入成功'],
     [fail(500, '商品已在购物车'), '商品已在购物车'],

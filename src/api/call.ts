@@ -9,12 +9,17 @@ import { warmRead } from './warm'
 // nothing for a url that does.
 const REFUSED = '\u0000'
 
-/** A value written into a path or a query of the URL itself; "." and ".." are refused. */
+/** A value written as a path segment of the URL; "." and ".." are refused. */
 export function seg(value: unknown): string {
   const text = String(value)
   // "/x/.." would resolve to another path and take the bearer token there
   if (text === '.' || text === '..') return REFUSED
   return encodeURIComponent(text)
+}
+
+/** A value written into the query of the URL itself: encoded, and any text is a fine value there. */
+export function qv(value: unknown): string {
+  return encodeURIComponent(String(value))
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {

@@ -1,7 +1,7 @@
 // Home content: modules and their rows, banners, classify chips, hot content and hot words,
 // topics, guess-you-like and the version check. All anonymous.
 import anonClient from '@/common/request'
-import { call, seg } from './call'
+import { call, qv } from './call'
 import type {
   AuthorItem,
   BannerItem,
@@ -40,7 +40,7 @@ export const getEbookModuleInfo = (query: ModuleQuery) => get<WorksCard[]>('/boo
 export const getHotContent = () => get<WorksCard[]>('/basic/hot-content/list-by-front')
 
 export const getHotWordAllTabs = (hotWordId: Id) =>
-  get<HotWordSummary>(`/basic/hot-word-content/all?hotWordId=${seg(hotWordId)}`)
+  get<HotWordSummary>(`/basic/hot-word-content/all?hotWordId=${qv(hotWordId)}`)
 
 /** { hotWordId, objType, pageNum, pageSize } */
 export const getHotWordAthorTabs = (query: Query) => get<GoodsCard[]>('/basic/hot-word-content/type', query)
@@ -65,7 +65,7 @@ export const getModuleVideoList = (query: ModulePage) =>
 
 export const getTabTopicList = (query: { current: Id; size: Id }) => get<PageData<TopicCard>>('/book/topic/list-by-page-front', query)
 
-export const getTopicInfo = (topicId: Id) => get<TopicInfo>(`/book/topic/info-by-id-front?topicId=${seg(topicId)}`)
+export const getTopicInfo = (topicId: Id) => get<TopicInfo>(`/book/topic/info-by-id-front?topicId=${qv(topicId)}`)
 
 export const getTopicInfoWorksList = (query: { topicId: Id; current: Id; size: Id }) =>
   get<PageData<WorksCard>>('/book/topic/works-by-topicId', query)
@@ -77,6 +77,6 @@ export const getUserLovesList = () => get<GoodsCard[]>('/basic/guess-like/user')
 export const DEFAULT_VERSION_NO = 'V1.0.1'
 
 export const getVersionCheck = (versionNo?: string) =>
-  get<VersionCheckResult>(`/basic/version/check?appid=7&versionNo=${seg(versionNo || DEFAULT_VERSION_NO)}`)
+  get<VersionCheckResult>(`/basic/version/check?appid=7&versionNo=${qv(versionNo || DEFAULT_VERSION_NO)}`)
 
 export const getVideoModuleInfo = (query: ModuleQuery) => get<WorksCard[]>('/video/module-video-course/list-by-front', query)

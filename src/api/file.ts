@@ -1,10 +1,10 @@
 // File upload: a picture as the multipart field "file", sent with the session token.
 import { baseUrl } from '@/config'
 import type { ApiReply } from '@/common/request'
-import { failedReply } from '@/common/request'
+import { failedReply, noEnvelopeReply } from '@/common/request'
 import { uploadFile } from '@/platform/http'
-import { getStorageSync } from '@/platform/storage'
-import { NETWORK_TIMEOUT } from '@/common/request'
+import { sessionToken } from '@/common/token'
+import { NETWORK_TIMEOUT } from '@/routes'
 
 export interface UploadedFile {
   ossurl?: unknown
@@ -13,23 +13,26 @@ export interface UploadedFile {
 
 /**
  * Uploads one file to the gateway's common upload. Settles with the reply envelope, a failed one
- * when the upload did not complete or its body is empty or no envelope.
+ * when the upload did not complete or its body is empty or no envelope. `part` names the file part
+ * (name and type) after what its bytes are.
  */
-export async function commonUpload(filePath: string): Promise<ApiReply<UploadedFile>> {
+export async function commonUpload(filePath: string, part?: { fileName: string; fileType: string }): Promise<ApiReply<UploadedFile>> {
   const res = await uploadFile({
     url: `${baseUrl}/admin/file/common-upload`,
     filePath,
     name: 'file',
-    header: { Authorization: `Bearer ${String(getStorageSync('token') ?? '')}` },
+    fileName: part?.fileName,
+    fileType: part?.fileType,
+    header: { Authorization: `Bearer ${sessionToken()}` },
     timeout: NETWORK_TIMEOUT,
   })
   if (!res.ok) return failedReply(res.timeout ? 'timeout' : 'network', { errMsg: res.errMsg })
-  if (!res.data) return failedReply(res.statusCode)
+  if (!res.data) return noEnvelopeReply(res.statusCode)
   try {
     const body = JSON.parse(res.data)
     if (body && typeof body === 'object' && !Array.isArray(body)) return body as ApiReply<UploadedFile>
   } catch {
     /* not JSON */
   }
-  return failedReply(res.statusCode)
+  return noEnvelopeReply(res.statusCode)
 }

@@ -1,6 +1,6 @@
 // The user's orders and purchased goods. All authenticated.
 import authClient from '@/common/requestAuth'
-import { call, seg } from './call'
+import { call, qv, seg } from './call'
 import type { GoodsCard, LockCause, OrderRecord, PageData, PayOrder, RepositoryCount } from './types'
 
 type Id = number | string
@@ -14,16 +14,16 @@ export const getOrder = (query: { type: Id; current: Id; size: Id }) =>
   call<PageData<GoodsCard>>(authClient, 'GET', '/shop/repository/user', query)
 
 export const getOrderDetail = (query: { orderId: Id }) =>
-  call<OrderRecord>(authClient, 'GET', `/shop/order/detail?orderId=${seg(query.orderId)}`)
+  call<OrderRecord>(authClient, 'GET', `/shop/order/detail?orderId=${qv(query.orderId)}`)
 
 /** The PayOrder of an unpaid order, for the cashier. */
-export const getOrders = (orderId: Id) => call<PayOrder>(authClient, 'GET', `/shop/order/cashier?orderId=${seg(orderId)}`)
+export const getOrders = (orderId: Id) => call<PayOrder>(authClient, 'GET', `/shop/order/cashier?orderId=${qv(orderId)}`)
 
 /** `data.cause` of a goods taken off the shelf; `data` may be empty. */
 export const getOrdersState = (goodsId: Id) =>
   call<LockCause | null>(authClient, 'GET', `/shop/goods-lock-cause/goods-id-${seg(goodsId)}`)
 
 export const getRmMyOrder = (query: { orderId: Id }) =>
-  call<unknown>(authClient, 'PUT', `/shop/order/remove?orderId=${seg(query.orderId)}`)
+  call<unknown>(authClient, 'PUT', `/shop/order/remove?orderId=${qv(query.orderId)}`)
 
 export const shopCount = () => call<RepositoryCount>(authClient, 'GET', '/shop/repository/count')

@@ -1,6 +1,6 @@
 // Search: hot searches, hit counts per kind, hits of one kind, topics. All anonymous.
 import anonClient from '@/common/request'
-import { call, seg } from './call'
+import { call, qv, seg } from './call'
 import type { HotSearchWord, PageData, SearchGoodsItem, SearchTypeCount, TopicCard } from './types'
 
 type Id = number | string
@@ -9,7 +9,7 @@ type Id = number | string
 export const hotSearch = (query: Record<string, unknown>) => call<HotSearchWord[]>(anonClient, 'GET', '/basic/hot-search/list', query)
 
 export const searchProduct = (keyword: string) =>
-  call<SearchTypeCount[]>(anonClient, 'GET', `/shop/goods/search-front?kw=${seg(keyword)}`)
+  call<SearchTypeCount[]>(anonClient, 'GET', `/shop/goods/search-front?kw=${qv(keyword)}`)
 
 /** An empty `kw` is taken out of the caller's object, so the server lists the kind unfiltered. */
 export const searchProductByType = (type: Id, query: { kw?: string; current?: Id; size?: Id }) => {

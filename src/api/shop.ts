@@ -1,6 +1,6 @@
 // Cart, orders, payment parameters, ownership, history and interest-tag records.
 import authClient from '@/common/requestAuth'
-import { call, seg } from './call'
+import { call, qv, seg } from './call'
 import type { CartList, InterestTag, PageData, PayOrder, PayParams, SubscriptionCategory } from './types'
 
 type Id = number | string
@@ -9,12 +9,12 @@ export const addGoodsInSubscription = (shopId: Id, subscriptionId: Id) =>
   call<unknown>(
     authClient,
     'POST',
-    `/user-behavior/subscription-detail/add?goodsId=${seg(shopId)}&subscriptionId=${seg(subscriptionId)}`,
+    `/user-behavior/subscription-detail/add?goodsId=${qv(shopId)}&subscriptionId=${qv(subscriptionId)}`,
   )
 
 /** Truthy `data` when the user owns the goods. */
 export const checkGoods = (query: { goodsId: Id }) =>
-  call<unknown>(authClient, 'GET', `/shop/repository/check-goods?goodsId=${seg(query.goodsId)}`)
+  call<unknown>(authClient, 'GET', `/shop/repository/check-goods?goodsId=${qv(query.goodsId)}`)
 
 /** { idList: cartsId[] } */
 export const clearNotBuyShop = (ids: { idList: Id[] }) => call<unknown>(authClient, 'POST', '/shop/carts/clear-ids', ids)
@@ -29,18 +29,18 @@ export const getBookFile = (id: Id) => call<unknown>(authClient, 'GET', `/book/b
 export const getInterestTag = () => call<{ tags?: InterestTag[] }>(authClient, 'POST', '/basic/interestTag/list-selected')
 
 export const getPayParams = (query: { payId: Id; channelId: Id }) =>
-  call<PayParams>(authClient, 'POST', `/pay-center/pay/app/param?payId=${seg(query.payId)}&channelId=${seg(query.channelId)}`)
+  call<PayParams>(authClient, 'POST', `/pay-center/pay/app/param?payId=${qv(query.payId)}&channelId=${qv(query.channelId)}`)
 
 export const getShopcarList = () => call<CartList>(authClient, 'GET', '/shop/carts/user')
 
 export const getSubjectList = (current: Id, size: Id) =>
-  call<PageData<SubscriptionCategory>>(authClient, 'GET', `/user-behavior/subscription/page?current=${seg(current)}&size=${seg(size)}`)
+  call<PageData<SubscriptionCategory>>(authClient, 'GET', `/user-behavior/subscription/page?current=${qv(current)}&size=${qv(size)}`)
 
 /** true when the goods is in the cart */
-export const hasGoods = (shopId: Id) => call<boolean>(authClient, 'GET', `/shop/carts/has-goods?goodsId=${seg(shopId)}`)
+export const hasGoods = (shopId: Id) => call<boolean>(authClient, 'GET', `/shop/carts/has-goods?goodsId=${qv(shopId)}`)
 
 export const joinGoodsToShopcar = (query: { goodsId: Id }) =>
-  call<unknown>(authClient, 'POST', `/shop/carts/join?goodsId=${seg(query.goodsId)}`)
+  call<unknown>(authClient, 'POST', `/shop/carts/join?goodsId=${qv(query.goodsId)}`)
 
 /** { orderId, payId } */
 export const notifyService = (query: { orderId: Id; payId: Id }) =>

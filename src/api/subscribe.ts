@@ -1,6 +1,6 @@
 // The user's own categories of works.
 import authClient from '@/common/requestAuth'
-import { call, seg } from './call'
+import { call, qv, seg } from './call'
 import type { PageData, PageQuery, SubscriptionCategory, SubscriptionGoodsItem } from './types'
 
 type Id = number | string
@@ -12,7 +12,7 @@ export const delSubscribe = (pair: { goodsId: Id; subscriptionId: Id }) =>
   call<unknown>(
     authClient,
     'POST',
-    `/user-behavior/subscription-detail/delete?goodsId=${seg(pair.goodsId)}&subscriptionId=${seg(pair.subscriptionId)}`,
+    `/user-behavior/subscription-detail/delete?goodsId=${qv(pair.goodsId)}&subscriptionId=${qv(pair.subscriptionId)}`,
     undefined,
     { params: pair },
   )

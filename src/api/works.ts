@@ -2,7 +2,7 @@
 // `shopId` is the goods id, `worksId` the works id.
 import anonClient from '@/common/request'
 import authClient from '@/common/requestAuth'
-import { call, seg } from './call'
+import { call, qv, seg } from './call'
 import type { AudioChapter, AuthorItem, VideoEpisode, WorksCertification, WorksDetail } from './types'
 
 type Id = number | string
@@ -52,4 +52,4 @@ export const getVidioList = (shopId: Id) =>
 export const getVidioListByAuth = (shopId: Id) =>
   call<VideoEpisode[]>(authClient, 'GET', `/video/video/video-course-video-list-front/${seg(shopId)}`)
 
-export const saveViewNum = (shopId: Id) => call<unknown>(anonClient, 'GET', `/shop/goods-pv/increase?goodsId=${seg(shopId)}`)
+export const saveViewNum = (shopId: Id) => call<unknown>(anonClient, 'GET', `/shop/goods-pv/increase?goodsId=${qv(shopId)}`)

@@ -1,16 +1,15 @@
-// Filters from the server's codes to the texts and class names that lists show.
-// Maps, so a code such as "constructor" finds nothing of the object prototype
-const CLASS = new Map([['1', 'book'], ['2', 'audio'], ['3', 'video']])
-const TYPE = new Map([['1', '电子书'], ['2', '有声书'], ['3', '课程']])
+// Filters from the server's codes to the texts and class names that lists show. The works kinds
+// are read from their one table (common/works-kind); the pages use that table directly.
+import { kindName, kindWord } from './works-kind'
 
 const key = (code: unknown) => (code === null || code === undefined ? '' : String(code))
 
 export function filterClass(): (code: unknown) => string | undefined {
-  return (code) => CLASS.get(key(code))
+  return (code) => kindWord(code) || undefined
 }
 
 export function filterType(): (code: unknown) => string | undefined {
-  return (code) => TYPE.get(key(code))
+  return (code) => kindName(code) || undefined
 }
 
 export function filterOrder(status: unknown): string {

@@ -25,6 +25,21 @@ export function needsLogin(code: unknown): code is 401 | 601 {
   return code === 401 || code === 601
 }
 
+function loginToast(scope: Pick<PageScope, 'showToast'>, code: 401 | 601): void {
+  scope.showToast({ title: code === 401 ? '请登陆' : '您的账号已在他处登录', icon: 'none', duration: 2000 })
+}
+
+/**
+ * The login road of a tap answered 401 or 601: the tap always says why, even while the login page
+ * an earlier tap asked for is on its way; the page itself still opens once. True when `code`
+ * took this road.
+ */
+export function tapLogin(scope: LoginScope, code: unknown): boolean {
+  if (!needsLogin(code)) return false
+  if (!openLogin(scope, code)) loginToast(scope, code)
+  return true
+}
+
 /**
  * Opens the login page for the page whose scope is given: with a reply code of 401 or 601 its
  * toast first and the page 200 ms later; without a code (a guest's tap) at once. Any other code,
@@ -46,7 +61,7 @@ export function openLogin(scope: LoginScope, code?: unknown): boolean {
   }
   if (code === undefined) go()
   else {
-    scope.showToast({ title: code === 401 ? '请登陆' : '您的账号已在他处登录', icon: 'none', duration: 2000 })
+    loginToast(scope, code)
     // a page that goes before its timer fires opens nothing, and frees the road
     scope.onEnd(() => {
       if (!started) opening = false

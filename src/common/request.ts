@@ -8,10 +8,10 @@ import { baseUrl as configuredBase } from '@/config'
 import { globalBus } from '@/platform/events'
 import { getHttp, type HttpResponse, type HttpService } from '@/platform/http'
 import { log } from '@/platform/log'
-import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { getApp } from '@/platform/app-data'
-import { isAccessExpired, isRefreshExpired, refreshAccess } from './token'
+import { NETWORK_TIMEOUT } from '@/routes'
+import { isAccessExpired, isRefreshExpired, refreshAccess, sessionToken as storedSession } from './token'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -69,6 +69,11 @@ export function failedReply(code: number | FailureMark, extra: Partial<ApiFail<n
   return { success: false, code, msg: '', data: null, ...extra }
 }
 
+/** The failed envelope of a reply that was no envelope at all: `code` is its HTTP status. */
+export function noEnvelopeReply(statusCode: number): ApiFail<never> {
+  return Object.defineProperty(failedReply(statusCode), 'noEnvelope', { value: true, enumerable: false })
+}
+
 export function cancelResult(): ApiFail<never> {
   return failedReply('cancel', { cancelled: true, text: CANCEL_TEXT, type: 'warning' })
 }
@@ -85,8 +90,6 @@ export interface ClientConfig {
   /** default: the active platform HTTP service at the time of each call */
   http?: HttpService
 }
-
-export const NETWORK_TIMEOUT = 60000
 
 type Header = Record<string, unknown>
 
@@ -119,7 +122,7 @@ export function createRequestClient(config: ClientConfig): RequestClient {
     const access = getApp().globalData.access
     const accessExpired = isAccessExpired()
     const refreshExpired = isRefreshExpired()
-    const sessionToken = config.auth ? String(getStorageSync('token') ?? '') : ''
+    const sessionToken = config.auth ? storedSession() : ''
 
     const noToken = (): boolean => {
       setAuthorization(header, null)
@@ -150,7 +153,7 @@ export function createRequestClient(config: ClientConfig): RequestClient {
   /** The response hook: envelopes pass unchanged, anything else becomes a failed envelope. */
   function settle(statusCode: number, body: unknown): ApiReply {
     if (isEnvelope(body)) return body as unknown as ApiReply
-    return Object.defineProperty(failedReply(statusCode), 'noEnvelope', { value: true, enumerable: false })
+    return noEnvelopeReply(statusCode)
   }
 
   async function request<T = any>(options: RequestOptions): Promise<ApiReply<T>> {

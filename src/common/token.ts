@@ -1,9 +1,33 @@
-// The token store of the request clients: access and refresh token with the times they were
-// stored, held in the app-wide data and mirrored in storage (the mirror is never read back).
-// Also the refresh road that trades the refresh token for a new access token.
+// The token store of the request clients: the session token a login writes (storage key
+// "token", the one every authenticated call and upload sends), and access and refresh token with
+// the times they were stored, held in the app-wide data and mirrored in storage (the mirror is
+// never read back). Also the refresh road that trades the refresh token for a new access token.
 import { getApp } from '@/platform/app-data'
 import { getHttp, type HttpService } from '@/platform/http'
-import { removeStorage, setStorage } from '@/platform/storage'
+import { getStorageSync, removeStorage, setStorage, setStorageSync } from '@/platform/storage'
+import { NETWORK_TIMEOUT } from '@/routes'
+
+const SESSION_KEY = 'token'
+
+/** The stored session token: a text as it is, a number as its digits, anything else "". */
+export function sessionToken(): string {
+  const v = getStorageSync(SESSION_KEY)
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** Whether a session is stored (a guest has none). */
+export function hasSession(): boolean {
+  return sessionToken() !== ''
+}
+
+export function writeSessionToken(token: string | null | undefined): void {
+  setStorageSync(SESSION_KEY, token ?? '')
+}
+
+/** A logout: the key stays, empty, as the login road expects. */
+export function clearSessionToken(): void {
+  setStorageSync(SESSION_KEY, '')
+}
 
 /** 719 hours: the refresh token counts as expired from this age on. */
 export const REFRESH_LIFETIME_MS = 2_588_400_000
@@ -83,7 +107,7 @@ async function refreshOnce(base: string, http: HttpService): Promise<RefreshResu
   const sentRefresh = g.refresh
   const sentAccess = g.access
   const res = await http
-    .request({ url: `${base}/token/refresh/`, method: 'POST', data: { refresh: sentRefresh }, dataType: 'json' })
+    .request({ url: `${base}/token/refresh/`, method: 'POST', data: { refresh: sentRefresh }, dataType: 'json', timeout: NETWORK_TIMEOUT })
     .catch(() => null)
   if (!res || !res.ok) return { ok: false, reason: 'no_network' }
   const body = res.data as { code?: unknown; data?: { access?: unknown } } | null

@@ -3,7 +3,9 @@
 let debounceTimer: ReturnType<typeof setTimeout> | null = null
 
 /**
- * One timer for the whole module: a call cancels the pending one. Trailing mode runs the last
+ * The utility module's own debounce, kept because the module is named as holding it; no page
+ * calls it: pages debounce through their page scope (`scope.debounce`), whose timer ends with the
+ * page. One timer for the whole module: a call cancels the pending one. Trailing mode runs the last
  * action of a burst after `wait`; immediate mode runs the first one at once and ignores calls
  * until `wait` has passed quietly.
  */
@@ -23,29 +25,10 @@ export function debounce(action: unknown, wait = 500, immediate = false): void {
   }
 }
 
-function wholeNumber(input: unknown): number {
-  if (typeof input === 'number') return Number.isFinite(input) ? Math.trunc(input) : 0
-  const m = String(input ?? '').trim().match(/^[+-]?\d+/)
-  return m ? parseInt(m[0], 10) : 0
-}
-
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
-/** Seconds as mm:ss, or hh:mm:ss from an hour on; hours are not capped. */
-export function formateSeconds(seconds: unknown): string {
-  let s = Math.max(0, wholeNumber(seconds))
-  let m = 0
-  let h = 0
-  if (s >= 60) {
-    m = Math.floor(s / 60)
-    s = s % 60
-    if (m >= 60) {
-      h = Math.floor(m / 60)
-      m = m % 60
-    }
-  }
-  return h > 0 ? `${pad2(h)}:${pad2(m)}:${pad2(s)}` : `${pad2(m)}:${pad2(s)}`
-}
+// the clock text of the video controls, kept beside them in the platform
+export { formateSeconds } from '@/platform/kit/clock-text'
 
 /** The duration text of the home lists and the audio-book page. */
 export function formatSeconds(seconds: unknown): string {

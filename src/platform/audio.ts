@@ -3,102 +3,9 @@
 // of each entry through named end listeners.
 import { log } from './log'
 import { isMediaUrl } from './media-url'
-import { getStorageSync, setStorageSync } from './storage'
+import type { AudioElementLike, AudioPlayer, AudioPlayerOptions, EndCallback, PlayInfo, PlayerState, PlaylistItem, PlaylistOwner, StateCallback } from './audio-types'
 
-type Id = number | string
-
-/** The works an entry belongs to; handed back unchanged in the state. */
-export interface PlaylistOwner {
-  shopId: Id
-  worksId: Id
-  name: string
-  author: string
-  [field: string]: unknown
-}
-
-export interface PlaylistItem {
-  /** empty: the entry can not be played (a locked chapter) */
-  src: string
-  title: string
-  singer: string
-  coverImgUrl: string
-  el: PlaylistOwner
-}
-
-/** Positions and lengths in seconds, the unit `seek` and `step` take. */
-export interface PlayInfo {
-  title: string
-  coverImgUrl: string
-  current_value: number
-  duration_value: number
-}
-
-export interface PlayerState {
-  audiolist: readonly PlaylistItem[]
-  /** the playing entry; -1 while nothing of the list has played */
-  playIndex: number
-  paused: boolean
-  playinfo: PlayInfo
-  renderIsPlay: boolean
-  renderinfo: PlayInfo
-  loading: boolean
-}
-
-export interface AudioPlayerOptions {
-  continuePlay: boolean
-  autoplay: boolean
-}
-
-/** The part of HTMLAudioElement the player uses; the double below implements the same. */
-export interface AudioElementLike {
-  src: string
-  currentTime: number
-  readonly duration: number
-  readonly paused: boolean
-  readonly ended: boolean
-  readonly error: { code: number; message?: string } | null
-  preload: string
-  play(): Promise<void>
-  pause(): void
-  load(): void
-  removeAttribute(name: string): void
-  addEventListener(type: string, fn: () => void): void
-}
-
-export type StateCallback = (state: PlayerState) => void
-export type EndCallback = () => void
-
-export interface AudioPlayer extends Readonly<PlayerState> {
-  readonly options: AudioPlayerOptions
-  continuePlay: boolean
-  autoPlay: boolean
-  readonly renderIndex: number
-  getState(): PlayerState
-  /** Replaces the list; a list equal to the one held changes nothing (playback goes on). */
-  setAudioList(list: readonly PlaylistItem[]): void
-  setRender(index: number): void
-  /** The rendered entry becomes the playing one. */
-  alignRender(): void
-  /** Plays that entry; when it is the one playing, pauses it. */
-  playEntry(index: number): void
-  play(): void
-  pause(): void
-  /** A list just set and not played yet starts at the rendered entry; else pause or resume. */
-  toggle(): void
-  seek(position: number): void
-  step(amount: number): void
-  previous(): void
-  next(): void
-  /** Playback stops at the start of the playing entry; the list stays. */
-  stop(): void
-  /** One callback per key; it gets the current state at once and then every change. */
-  subscribe(key: string, callback: StateCallback): void
-  unsubscribe(key: string): void
-  /** Runs at the end of every entry, before continue-play moves on. Returns the remover. */
-  addEndListener(name: string, callback: EndCallback): () => void
-  /** Removes only this callback, so two pages using one name keep each other's. */
-  removeEndListener(name: string, callback: EndCallback): void
-}
+export type * from './audio-types'
 
 const EMPTY_INFO: PlayInfo = Object.freeze({ title: '', coverImgUrl: '', current_value: 0, duration_value: 0 })
 
@@ -472,128 +379,20 @@ export function createAudioPlayer(
       const i = endListeners.findIndex((l) => l.name === name && l.fn === callback)
       if (i >= 0) endListeners.splice(i, 1)
     },
+
+    subscribeFor(owner, key, callback) {
+      player.subscribe(key, callback)
+      // a later subscriber under the same key keeps its subscription
+      owner.onEnd(() => {
+        if (subscribers.get(key) === callback) subscribers.delete(key)
+      })
+    },
+
+    addEndListenerFor(owner, name, callback) {
+      const remove = player.addEndListener(name, callback)
+      owner.onEnd(remove)
+      return remove
+    },
   }
   return player
-}
-
-// The two persisted keys of the player's views.
-
-/** The playable chapters of the audio book whose page loaded last; null when never stored. */
-export function getStoredAudioList(): PlaylistItem[] | null {
-  const v = getStorageSync<unknown>('audioList')
-  if (v === '' || v === null || v === undefined) return null
-  return Array.isArray(v) ? (v as PlaylistItem[]) : []
-}
-
-export function setStoredAudioList(list: readonly PlaylistItem[]): void {
-  setStorageSync('audioList', [...list])
-}
-
-/** True hides the mini player card; a key never written counts as false. */
-export function getAudioComponentHide(): boolean {
-  const v = getStorageSync<unknown>('audioComponentHide')
-  return v === true || v === 'true'
-}
-
-export function setAudioComponentHide(hide: boolean): void {
-  setStorageSync('audioComponentHide', hide === true)
-}
-
-// A stand-in for the audio element in unit tests: no sound, events fired on request.
-
-export interface AudioElementDouble extends AudioElementLike {
-  /** sources handed to play(), in order */
-  readonly played: string[]
-  /** the next play() calls are refused as a browser autoplay policy would */
-  refusePlay: boolean
-  setDuration(seconds: number): void
-  /** plays on to the end: 'timeupdate', 'pause' and 'ended' as a browser fires them */
-  finish(): void
-  fire(type: string): void
-}
-
-export function createAudioElementDouble(): AudioElementDouble {
-  const handlers = new Map<string, Array<() => void>>()
-  let src = ''
-  let paused = true
-  let ended = false
-  let duration = NaN
-  let time = 0
-  const fire = (type: string) => {
-    for (const h of handlers.get(type) ?? []) h()
-  }
-  const double: AudioElementDouble = {
-    played: [],
-    refusePlay: false,
-    preload: 'auto',
-    error: null,
-    get src() {
-      return src
-    },
-    set src(v: string) {
-      src = v
-      paused = true
-      ended = false
-      time = 0
-      duration = NaN
-    },
-    get currentTime() {
-      return time
-    },
-    set currentTime(v: number) {
-      time = v
-      ended = false
-    },
-    get duration() {
-      return duration
-    },
-    get paused() {
-      return paused
-    },
-    get ended() {
-      return ended
-    },
-    play() {
-      if (!src) return Promise.reject(new DOMException('no source', 'NotSupportedError'))
-      if (double.refusePlay) return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'))
-      double.played.push(src)
-      paused = false
-      ended = false
-      fire('play')
-      fire('playing')
-      return Promise.resolve()
-    },
-    pause() {
-      if (paused) return
-      paused = true
-      fire('pause')
-    },
-    load() {
-      paused = true
-      time = 0
-    },
-    removeAttribute(name: string) {
-      if (name === 'src') src = ''
-    },
-    addEventListener(type: string, fn: () => void) {
-      const list = handlers.get(type) ?? []
-      list.push(fn)
-      handlers.set(type, list)
-    },
-    setDuration(seconds: number) {
-      duration = seconds
-      fire('durationchange')
-      fire('loadedmetadata')
-    },
-    finish() {
-      time = Number.isFinite(duration) ? duration : time
-      fire('timeupdate')
-      paused = true
-      ended = true
-      fire('pause')
-      fire('ended')
-    },
-    fire,
-  }
-  return double
 }

@@ -53,7 +53,4 @@ export function createEventBus(): EventBus {
 }
 
 export const globalBus = createEventBus()
-export const $on = globalBus.on
-export const $once = globalBus.once
-export const $off = globalBus.off
 export const $emit = globalBus.emit

@@ -1,6 +1,7 @@
 // User feedback: toasts (no icon by default, 2000 ms, one at a time), the loading indicator,
 // modal dialogs, the soft keyboard, and sheets that other platform services put over the app.
 import { markRaw, reactive, toRaw, type Component } from 'vue'
+import { log } from './log'
 
 export interface ToastOptions {
   title: string
@@ -97,21 +98,31 @@ export function closeModal(answer: Promise<unknown>): void {
 /** What a sheet belongs to: a page (its scope) that may end while the sheet is up. */
 export interface SheetOwner {
   readonly alive: boolean
+  /** false while the owner's page is covered or a hidden tab: its sheets do not open then */
+  readonly inFront?: boolean
   /** runs `fn` when the owner ends (at once if it has) */
   onEnd(fn: () => void): void
 }
 
 export interface SheetBinding {
-  /** the sheet closes when its owner ends, and never opens for an owner that has */
+  /** the sheet closes when its owner ends, and never opens for an owner that has or is covered */
   owner?: SheetOwner | null
   /** called once when the sheet closes because its owner ended (or had ended) */
   onDismiss?: () => void
 }
 
+/** The owner may put `what` up: alive, and its page is the one the user sees (else one log line). */
+export function ownerInFront(owner: SheetOwner, what = 'sheet'): boolean {
+  if (!owner.alive) return false
+  if (owner.inFront !== false) return true
+  log(`${what} ignored: its page is not the page in front`)
+  return false
+}
+
 /** Puts a platform sheet over the app; returns a function that removes it. */
 export function openSheet(component: Component, props: Record<string, unknown> = {}, binding: SheetBinding = {}): () => void {
   const { owner, onDismiss } = binding
-  if (owner && !owner.alive) {
+  if (owner && !ownerInFront(owner)) {
     queueMicrotask(() => onDismiss?.())
     return () => undefined
   }

@@ -48,6 +48,9 @@ export interface UploadOptions {
   filePath: string
   /** the multipart field of the file */
   name: string
+  /** the part's file name and type; without them, the address's name and the file's own type */
+  fileName?: string
+  fileType?: string
   header?: HttpHeaders
   formData?: Record<string, unknown>
   timeout?: number
@@ -175,12 +178,14 @@ export function createBrowserHttp(fetchImpl: typeof fetch = (...a) => fetch(...a
     },
     uploadFile(options) {
       return withTimeout<UploadResponse>(options.timeout, 'uploadFile', async (signal) => {
-        const file = await (await fetchImpl(options.filePath, { signal })).blob()
+        const read = await (await fetchImpl(options.filePath, { signal })).blob()
+        const type = options.fileType || read.type
+        const file = new File([read], options.fileName || fileName(options.filePath, type), { type })
         const form = new FormData()
         for (const [k, v] of Object.entries(options.formData ?? {})) {
           if (v !== undefined && v !== null) form.append(k, String(v))
         }
-        form.append(options.name, file, fileName(options.filePath, file.type))
+        form.append(options.name, file)
         // the browser writes the multipart Content-Type with its boundary itself
         const headers = headerText(options.header)
         for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k]
@@ -291,7 +296,7 @@ function active(): HttpService {
 }
 
 /** Tests swap in a double. */
-export function useHttp(service: HttpService | null): void {
+export function installHttp(service: HttpService | null): void {
   current = service
 }
 

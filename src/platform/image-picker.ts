@@ -71,7 +71,7 @@ const browserDriver: ImagePickerDriver = {
 let driver: ImagePickerDriver = browserDriver
 
 /** Tests put in their own driver; null restores the file input. */
-export function useImagePickerDriver(next: ImagePickerDriver | null): void {
+export function setImagePickerDriver(next: ImagePickerDriver | null): void {
   driver = next ?? browserDriver
 }
 

@@ -1,5 +1,7 @@
 // Long press on an element: a press held still for `ms` reports `longpress`; the click that the
 // browser sends after such a press is swallowed, so the row under the finger does not also open.
+// That click lands where the press began (or on an element around it); a click on something
+// that came up since, such as the row's own menu, goes through.
 import type { Directive } from 'vue'
 
 export interface LongPressOptions {
@@ -18,7 +20,10 @@ export interface LongPressBinding {
   onClickCapture(e: Event): void
 }
 
-/** Handlers to spread on an element: `v-bind="longPress(() => mark(row))"`. */
+/**
+ * The handlers of one element, to be bound once (as `vLongpress` does): spread in a template
+ * (`v-bind="longPress(…)"`) they are made anew at every redraw, and a press under way loses its timer.
+ */
 export function longPress(fire: () => void, opts: LongPressOptions = {}): LongPressBinding {
   const ms = opts.ms ?? 350
   const slop = opts.slop ?? 10
@@ -26,6 +31,7 @@ export function longPress(fire: () => void, opts: LongPressOptions = {}): LongPr
   let x = 0
   let y = 0
   let fired = false
+  let pressed: Node | null = null
   const stop = () => {
     if (timer) clearTimeout(timer)
     timer = null
@@ -35,6 +41,7 @@ export function longPress(fire: () => void, opts: LongPressOptions = {}): LongPr
       if (e.pointerType === 'mouse' && e.button !== 0) return
       stop()
       fired = false
+      pressed = e.target instanceof Node ? e.target : null
       x = e.clientX
       y = e.clientY
       timer = setTimeout(() => {
@@ -54,7 +61,7 @@ export function longPress(fire: () => void, opts: LongPressOptions = {}): LongPr
       e.preventDefault()
     },
     onClickCapture(e) {
-      if (!fired) return
+      if (!fired || !pressed || !(e.target instanceof Node) || !e.target.contains(pressed)) return
       fired = false
       e.stopPropagation()
       e.preventDefault()
@@ -62,7 +69,10 @@ export function longPress(fire: () => void, opts: LongPressOptions = {}): LongPr
   }
 }
 
-/** The same as a directive: `v-longpress="() => mark(row)"`. */
+/**
+ * The same as a directive: `v-longpress="() => mark(row)"`. Bound once per element, so a redraw
+ * during a press keeps its timer (spread handlers made in a template are new at every redraw).
+ */
 type LpEl = HTMLElement & { __lp?: LongPressBinding & { off(): void }; __lpFire?: () => void }
 export const vLongpress: Directive<LpEl, () => void> = {
   updated(el, binding) {
@@ -84,6 +94,8 @@ export const vLongpress: Directive<LpEl, () => void> = {
     el.__lp = { ...h, off: () => pairs.forEach(([n, f, c]) => el.removeEventListener(n, f, c)) }
   },
   beforeUnmount(el) {
+    // a press held while its row goes away fires for nothing
+    el.__lp?.onPointercancel()
     el.__lp?.off()
   },
 }

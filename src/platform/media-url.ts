@@ -1,11 +1,21 @@
 // The one address rule for what the app plays, reads or shows from the server: video, audio,
 // PDF and EPUB files and pictures. https from any host (file hosts and CDNs serve media); plain
-// http only from the gateway's or the app's own origin (the sandbox in development). Relative
-// addresses are the gateway's.
+// http only from the gateway's or the app's own origin (the sandbox in development). A relative
+// address from the server is the gateway's; the app's own pictures are named by appPicture() and
+// so are addresses on the app's origin, whichever origin the gateway has.
 import { baseUrl, placeholderVideoUrl } from '@/config'
 
 /** Shown in place of a server picture whose address is refused. */
 export const PICTURE_PLACEHOLDER = '/static/img/picture-placeholder.png'
+
+/**
+ * A picture the app ships itself (a path under its own root, "static/img/...") as an address on
+ * the app's origin, fit for any binding that takes a server picture's address.
+ */
+export function appPicture(path: string): string {
+  const own = typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : ''
+  return `${own}/${path.replace(/^\/+/, '')}`
+}
 
 function originOf(url: string): string {
   try {

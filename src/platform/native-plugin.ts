@@ -1,5 +1,5 @@
 // Native plug-ins by module name, made once per app context on first request.
-// Tests put a double in place of a plug-in with `useNativePlugin(name, double)`.
+// Tests put a double in place of a plug-in with `setNativePlugin(name, double)`.
 import { createReaderModule } from './reader'
 
 const factories: Record<string, () => unknown> = {
@@ -20,7 +20,7 @@ export function requireNativePlugin<T = any>(name: string): T | undefined {
 }
 
 /** Tests: a double for a plug-in; null puts the real one back. */
-export function useNativePlugin(name: string, double: unknown | null): void {
+export function setNativePlugin(name: string, double: unknown | null): void {
   if (double === null) doubles.delete(name)
   else doubles.set(name, double)
 }

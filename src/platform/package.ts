@@ -48,7 +48,7 @@ const browserDriver: PackageDriver = {
 
 let driver: PackageDriver = browserDriver
 
-export function usePackageDriver(next: PackageDriver | null): void {
+export function setPackageDriver(next: PackageDriver | null): void {
   driver = next ?? browserDriver
 }
 

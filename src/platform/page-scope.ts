@@ -1,7 +1,9 @@
 // What a page starts is bound to it: navigation, toasts, modals, sheets, timers, debounces, global
 // listeners and awaited replies. Once the page (or the component that asked) has unloaded, its
 // navigation and feedback do nothing (one log line), its timers and listeners are gone, its sheets
-// are closed, and replies it was waiting for never reach it.
+// are closed, and replies it was waiting for never reach it. While the page is covered or is a
+// hidden tab, its navigation, sheets, toasts and modals do nothing either: they come only from the
+// page the user sees, unless the page asks through `fromBehind()` on purpose.
 import { getCurrentInstance, inject, onBeforeUnmount, type Component } from 'vue'
 import { PAGE_CONTEXT, type PageContext } from './page'
 import * as router from './router'
@@ -14,6 +16,8 @@ type Fn = (...args: any[]) => void
 export interface PageScope {
   /** false once the page or the component that made the scope has unloaded */
   readonly alive: boolean
+  /** alive, and its page is the one the user sees (the top of the stack, not leaving) */
+  readonly inFront: boolean
   readonly route: string
   navigateTo(opts: router.NavigateOptions): Promise<router.Result>
   redirectTo(opts: router.NavigateOptions): Promise<router.Result>
@@ -23,7 +27,7 @@ export interface PageScope {
   showToast(opts: feedback.ToastOptions): void
   showLoading(opts?: { title?: string; mask?: boolean }): void
   hideLoading(): void
-  /** a dead page's modal answers `{ confirm: false, cancel: true }` and is closed */
+  /** a dead or covered page's modal answers `{ confirm: false, cancel: true }` (a dead page's is closed) */
   showModal(opts: feedback.ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
   /** a platform sheet that closes with the page */
   openSheet(component: Component, props?: Record<string, unknown>): () => void
@@ -45,25 +49,89 @@ export interface PageScope {
    * that lane never settle (a reply for an earlier keyword, tab or page of rows never lands)
    */
   latest<T>(key: string, p: Promise<T>): Promise<T>
-  /** the pending calls on lane `key` never settle (the choice they answered is gone) */
+  /**
+   * the pending calls on lane `key` never settle (the choice they answered is gone); lanes named
+   * `key:<anything>` (one lane per row, say) are dropped with it
+   */
   drop(key: string): void
   /** runs `fn` when the page ends (at once if it already has) */
   onEnd(fn: () => void): void
+  /**
+   * The same scope for a road where the page acts on purpose while covered or leaving (its own
+   * unload handing over to a tab, ...): its navigation and feedback still end with the page.
+   */
+  fromBehind(): PageScope
 }
 
 const DEAD = Promise.resolve({ ok: false, errMsg: 'page unloaded' } as router.Result)
 
-export function createPageScope(route = '', owner = ''): PageScope & { end(): void } {
+const always = () => true
+
+/** `inFront` tells whether the scope's page is the one the user sees (always, for a scope without a page). */
+export function createPageScope(route = '', owner = '', inFront: () => boolean = always): PageScope & { end(): void } {
   let alive = true
   const timeouts = new Set<number>()
   const intervals = new Set<number>()
   const enders = new Set<() => void>()
   const lanes = new Map<string, number>()
+  const openSheets = new Set<Component>()
 
   function gone(what: string): boolean {
     if (alive) return false
     log(`${what} ignored: ${owner || route || 'page'} has unloaded`)
     return true
+  }
+
+  function hidden(what: string): boolean {
+    if (gone(what)) return true
+    if (inFront()) return false
+    log(`${what} ignored: ${owner || route || 'page'} is not the page in front`)
+    return true
+  }
+
+  /** Navigation and feedback; `held` says whether a call is dropped. */
+  function acts(held: (what: string) => boolean) {
+    return {
+      navigateTo: (opts: router.NavigateOptions) => (held('navigateTo') ? DEAD : router.navigateTo(opts)),
+      redirectTo: (opts: router.NavigateOptions) => (held('redirectTo') ? DEAD : router.redirectTo(opts)),
+      switchTab: (opts: { url: string }) => (held('switchTab') ? DEAD : router.switchTab(opts)),
+      navigateBack: (opts?: { delta?: number }) => (held('navigateBack') ? DEAD : router.navigateBack(opts)),
+      reLaunch: (opts: { url: string }) => (held('reLaunch') ? DEAD : router.reLaunch(opts)),
+      showToast(opts: feedback.ToastOptions) {
+        if (!held('showToast')) feedback.showToast(opts)
+      },
+      showLoading(opts?: { title?: string; mask?: boolean }) {
+        if (held('showLoading')) return
+        feedback.showLoading(opts)
+        onEnd(feedback.hideLoading)
+      },
+      showModal(opts: feedback.ModalOptions) {
+        if (held('showModal')) return Promise.resolve({ confirm: false, cancel: true })
+        const answer = feedback.showModal(opts)
+        const close = () => feedback.closeModal(answer)
+        enders.add(close)
+        return answer.finally(() => enders.delete(close))
+      },
+      openSheet(component: Component, props: Record<string, unknown> = {}) {
+        if (held('openSheet')) return () => undefined
+        // a second tap on the control that opened it opens no second copy
+        if (openSheets.has(component)) {
+          log(`openSheet ignored: ${owner || route || 'page'} has that sheet open`)
+          return () => undefined
+        }
+        const shown = feedback.openSheet(component, props)
+        const close = () => {
+          openSheets.delete(component)
+          shown()
+        }
+        openSheets.add(component)
+        enders.add(close)
+        return () => {
+          enders.delete(close)
+          close()
+        }
+      },
+    }
   }
 
   function end(): void {
@@ -95,37 +163,12 @@ export function createPageScope(route = '', owner = ''): PageScope & { end(): vo
     route,
     end,
     onEnd,
-    navigateTo: (opts) => (gone('navigateTo') ? DEAD : router.navigateTo(opts)),
-    redirectTo: (opts) => (gone('redirectTo') ? DEAD : router.redirectTo(opts)),
-    switchTab: (opts) => (gone('switchTab') ? DEAD : router.switchTab(opts)),
-    navigateBack: (opts) => (gone('navigateBack') ? DEAD : router.navigateBack(opts)),
-    reLaunch: (opts) => (gone('reLaunch') ? DEAD : router.reLaunch(opts)),
-    showToast(opts) {
-      if (!gone('showToast')) feedback.showToast(opts)
+    get inFront() {
+      return alive && inFront()
     },
-    showLoading(opts) {
-      if (gone('showLoading')) return
-      feedback.showLoading(opts)
-      onEnd(feedback.hideLoading)
-    },
+    ...acts(hidden),
     hideLoading() {
       feedback.hideLoading()
-    },
-    showModal(opts) {
-      if (gone('showModal')) return Promise.resolve({ confirm: false, cancel: true })
-      const answer = feedback.showModal(opts)
-      const close = () => feedback.closeModal(answer)
-      enders.add(close)
-      return answer.finally(() => enders.delete(close))
-    },
-    openSheet(component, props = {}) {
-      if (gone('openSheet')) return () => undefined
-      const close = feedback.openSheet(component, props)
-      enders.add(close)
-      return () => {
-        enders.delete(close)
-        close()
-      }
     },
     setTimeout(fn, ms = 0) {
       if (gone('setTimeout')) return 0
@@ -208,6 +251,12 @@ export function createPageScope(route = '', owner = ''): PageScope & { end(): vo
     },
     drop(key: string) {
       lanes.set(key, (lanes.get(key) ?? 0) + 1)
+      for (const [k, n] of lanes) if (k.startsWith(`${key}:`)) lanes.set(k, n + 1)
+    },
+    fromBehind() {
+      const behind: PageScope = Object.create(scope)
+      Object.defineProperty(behind, 'inFront', { get: () => alive })
+      return Object.assign(behind, acts(gone))
     },
   }
   return scope
@@ -219,7 +268,7 @@ const pageScopes = new WeakMap<PageContext['hooks'], PageScope & { end(): void }
 function scopeOfPage(ctx: PageContext): PageScope & { end(): void } {
   let scope = pageScopes.get(ctx.hooks)
   if (!scope) {
-    const made = createPageScope(ctx.route)
+    const made = createPageScope(ctx.route, '', () => router.pageInFront(ctx.hooks))
     scope = made
     pageScopes.set(ctx.hooks, made)
     // after the page's own unload hooks, so what they ask of the scope still happens
@@ -234,7 +283,7 @@ function scopeOfPage(ctx: PageContext): PageScope & { end(): void } {
  */
 export function usePageScope(): PageScope {
   const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
-  const own = createPageScope(ctx?.route ?? '', getCurrentInstance()?.type.__name ?? '')
+  const own = createPageScope(ctx?.route ?? '', getCurrentInstance()?.type.__name ?? '', ctx ? () => router.pageInFront(ctx.hooks) : always)
   if (ctx) scopeOfPage(ctx).onEnd(own.end)
   if (getCurrentInstance()) onBeforeUnmount(own.end)
   return own

@@ -13,7 +13,7 @@ export interface PageHooks {
   unload: Array<() => void>
   /** run by the runtime after `unload`: the page's scope ends here */
   end: Array<() => void>
-  backPress: Array<(e: { from: 'backbutton' | 'navigateBack' }) => boolean | void>
+  backPress: Array<(e: { from: 'backbutton' }) => boolean | void>
 }
 
 export interface PageContext {
@@ -47,7 +47,7 @@ export const onHide = (fn: () => void) => register('hide', fn)
 export const onReady = (fn: () => void) => register('ready', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)
 /** Return true to consume the press. */
-export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) =>
+export const onBackPress = (fn: (e: { from: 'backbutton' }) => boolean | void) =>
   register('backPress', fn)
 
 export function usePage(): PageContext | null {

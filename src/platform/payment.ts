@@ -24,6 +24,8 @@ export interface PaymentResult {
 /** What a page hands over so the payment ends with it (a page scope has it). */
 export interface PaymentOwner {
   onEnd(fn: () => void): void
+  /** false while the owner's page is covered or a hidden tab: no pay sheet opens for it then */
+  readonly inFront?: boolean
 }
 
 export interface PaymentDriver {
@@ -56,6 +58,9 @@ const browserDriver: PaymentDriver = {
     if (req.provider !== 'wxpay') return Promise.resolve({ ok: false, errMsg: `requestPayment:fail provider ${req.provider} not supported` })
     return new Promise<PaymentResult>((resolve) => {
       let done = false
+      // once the user has confirmed, the money is being taken: the answer is the payment side's,
+      // even when the owner ends meanwhile
+      let confirmed = false
       let close: () => void = () => undefined
       const finish = (r: PaymentResult) => {
         if (done) return
@@ -65,12 +70,15 @@ const browserDriver: PaymentDriver = {
       }
       close = openSheet(PaySheet, {
         onPay: async () => {
+          confirmed = true
           const paid = await takeMoney(req.orderInfo)
           finish(paid ? { ok: true, errMsg: 'requestPayment:ok' } : { ok: false, errMsg: 'requestPayment:fail' })
         },
         onCancel: () => finish(CANCELLED),
       })
-      owner?.onEnd(() => finish(CANCELLED))
+      owner?.onEnd(() => {
+        if (!confirmed) finish(CANCELLED)
+      })
     })
   },
 }
@@ -78,7 +86,7 @@ const browserDriver: PaymentDriver = {
 let driver: PaymentDriver = browserDriver
 
 /** Tests put in their own driver; null restores the browser sheet. */
-export function usePaymentDriver(next: PaymentDriver | null): void {
+export function setPaymentDriver(next: PaymentDriver | null): void {
   driver = next ?? browserDriver
 }
 
@@ -109,7 +117,15 @@ export function getPaymentProviders(): Promise<string[]> {
   return driver.providers()
 }
 
-/** Pays; never rejects. With an owner, a payment still open when the owner ends counts as cancelled. */
+/**
+ * Pays; never rejects. With an owner, a payment the user has not yet confirmed when the owner ends
+ * counts as cancelled (a confirmed one answers as the payment side does), and an owner whose page
+ * is not the one in front is answered as cancelled without a sheet.
+ */
 export function requestPayment(req: PaymentRequest, owner?: PaymentOwner): Promise<PaymentResult> {
+  if (owner?.inFront === false) {
+    log('payment ignored: its page is not the page in front')
+    return Promise.resolve({ ...CANCELLED })
+  }
   return driver.pay(req, owner).catch((e: unknown) => ({ ok: false, errMsg: String((e as { errMsg?: unknown })?.errMsg ?? e) }))
 }

@@ -3,13 +3,15 @@
 // the same allow-list again, so nothing outside it can reach the screen even if a parser differs.
 // Server HTML keeps no class or id (the app's own classes would bring back what the style filter
 // removes) and only styles that cannot load anything; RichText.vue draws it in a clipped box.
+// Layout the editor gave survives: merged table cells, first-line indents, picture sizes (which
+// the box bounds). A picture's address follows the picture rule of media-url.ts.
 import DOMPurify from 'dompurify'
-import { isWebAddress } from './weburl'
+import { mediaUrl } from './media-url'
 
 export interface RichElement {
   type: 'node'
   name: string
-  attrs: { class?: string; style?: string; src?: string; alt?: string }
+  attrs: { class?: string; style?: string; src?: string; alt?: string; width?: string; height?: string; colspan?: string; rowspan?: string }
   children: RichNode[]
 }
 export interface RichText {
@@ -24,14 +26,17 @@ const TAGS = [
   'table', 'thead', 'tbody', 'tr', 'th', 'td', 'section', 'article', 'label', 'font',
 ]
 const TAG_SET = new Set(TAGS)
-const ATTRS = ['style', 'src', 'alt']
+const ATTRS = ['style', 'src', 'alt', 'width', 'height', 'colspan', 'rowspan']
+/** Whole numbers only, in the ranges a browser honours. */
+const SIZE = /^[1-9]\d{0,4}$/
+const SPAN = /^[1-9]\d{0,2}$/
 const VOID = new Set(['br', 'hr', 'img'])
 /** Content of these is dropped with the element, not kept as text. */
 const DROP = new Set(['script', 'style', 'iframe', 'object', 'embed', 'template', 'noscript', 'svg', 'math', 'head', 'title'])
 
 /** Properties that paint text and spacing only: none of them can load or lift anything. */
 const STYLE_PROPS = new Set([
-  'color', 'background-color', 'font-weight', 'font-size', 'font-style', 'text-align',
+  'color', 'background-color', 'font-weight', 'font-size', 'font-style', 'text-align', 'text-indent',
   'text-decoration', 'text-decoration-line', 'text-decoration-color', 'text-decoration-style', 'line-height',
   'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
   'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
@@ -63,9 +68,13 @@ function cleanStyle(style: string, own: boolean): string {
 
 function cleanSrc(src: string): string {
   const s = src.trim()
-  if (/^\/[^/\\]/.test(s)) return s
   if (/^data:image\/(png|jpe?g|gif|webp);base64,[a-z0-9+/=\s]+$/i.test(s)) return s
-  return isWebAddress(s) ? s : ''
+  return mediaUrl(s)
+}
+
+function numberAttr(el: Element, name: string, pattern: RegExp): string | undefined {
+  const v = el.getAttribute(name)?.trim()
+  return v && pattern.test(v) ? v : undefined
 }
 
 function walk(node: Node, out: RichNode[], keepClass: boolean): void {
@@ -97,6 +106,16 @@ function walk(node: Node, out: RichNode[], keepClass: boolean): void {
     attrs.src = src
     const alt = el.getAttribute('alt')
     if (alt) attrs.alt = alt
+    const width = numberAttr(el, 'width', SIZE)
+    const height = numberAttr(el, 'height', SIZE)
+    if (width) attrs.width = width
+    if (height) attrs.height = height
+  }
+  if (name === 'td' || name === 'th') {
+    const colspan = numberAttr(el, 'colspan', SPAN)
+    const rowspan = numberAttr(el, 'rowspan', SPAN)
+    if (colspan) attrs.colspan = colspan
+    if (rowspan) attrs.rowspan = rowspan
   }
   const children: RichNode[] = []
   if (!VOID.has(name)) for (const c of Array.from(el.childNodes)) walk(c, children, keepClass)

@@ -3,21 +3,13 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { EventChannel } from './channel'
 import { createHooks, runInPage, type PageHooks } from './page'
-import { splitUrl, type Query } from './query'
+import type { Query } from './query'
+import { resolveRoute, type RouteDef } from './route-table'
 import { log } from './log'
+import { animate, holdTaps, resetMotion, type AnimationType } from './page-motion'
 
-export type PageKind = 'native' | 'web-view'
-export interface RouteDef {
-  path: string
-  kind: PageKind
-  tab?: boolean
-  fixed?: boolean
-  lightStatusBar?: boolean
-  /** the page module; its optional `preload(query)` starts the reads the page will make at once */
-  load: () => Promise<{ default: Component; preload?: (query: Query) => void }>
-}
-
-export type AnimationType = 'pop-in' | 'fade-in' | 'slide-in-bottom' | 'slide-in-right' | 'zoom-out' | 'none'
+export { setAnimations, pagesMoving, type AnimationType } from './page-motion'
+export { installRoutes, isPageRoute, isTabRoute, resolveRoute, type PageKind, type RouteDef } from './route-table'
 
 export interface PageEntry {
   id: number
@@ -53,49 +45,19 @@ export interface NavigateOptions extends Callbacks {
 }
 
 const state = reactive({ mounted: [] }) as unknown as { mounted: PageEntry[] }
-let table: RouteDef[] = []
 let stack: PageEntry[] = []
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
-let animationsOn = true
-
-export function installRoutes(routes: RouteDef[]): void {
-  table = routes
-}
-
-export function getRouteTable(): readonly RouteDef[] {
-  return table
-}
+/** routes that a navigateTo or redirectTo is opening now: a second one for the same route is dropped */
+const opening = new Set<string>()
 
 /** What the shell renders: every mounted page, tabs kept alive among them. */
 export function mountedPages(): PageEntry[] {
   return state.mounted
 }
 
-export function setAnimations(on: boolean): void {
-  animationsOn = on
-}
-
 export function getCurrentPages(): Array<{ route: string; options: Query; id: number }> {
   return stack.map((e) => ({ route: e.route, options: { ...e.query }, id: e.id }))
-}
-
-/** Only routes of the page table, written as paths of this app, may be opened. */
-export function resolveRoute(url: unknown): { def: RouteDef; query: Query } | null {
-  if (typeof url !== 'string' || url.length === 0) return null
-  const trimmed = url.trim()
-  if (trimmed.startsWith('//') || /^[a-z][a-z0-9+.-]*:/i.test(trimmed) || trimmed.includes('\\')) return null
-  const { route, query } = splitUrl(trimmed)
-  const def = table.find((r) => r.path === route)
-  return def ? { def, query } : null
-}
-
-export function isPageRoute(url: unknown): boolean {
-  return resolveRoute(url) !== null
-}
-
-export function isTabRoute(url: unknown): boolean {
-  return resolveRoute(url)?.def.tab === true
 }
 
 function serial<T>(task: () => Promise<T>): Promise<T> {
@@ -177,15 +139,15 @@ const unloaded = new WeakSet<PageHooks>()
 
 /** What unloads a page: a step back, a redirect, a tab switch or a relaunch. */
 export type LeaveCause = 'back' | 'redirect' | 'switchTab' | 'reLaunch'
-let leaving: LeaveCause = 'back'
+let unloadCause: LeaveCause = 'back'
 
 /** Why the page whose unload hooks run now is leaving (read it in an unload hook). */
 export function leaveCause(): LeaveCause {
-  return leaving
+  return unloadCause
 }
 
 function unloadPage(entry: PageEntry, cause: LeaveCause = 'back'): void {
-  leaving = cause
+  unloadCause = cause
   unloaded.add(entry.hooks)
   run(entry, entry.hooks.unload)
   run(entry, entry.hooks.end)
@@ -193,66 +155,81 @@ function unloadPage(entry: PageEntry, cause: LeaveCause = 'back'): void {
   if (i >= 0) state.mounted.splice(i, 1)
 }
 
-const KEYFRAMES: Record<string, Keyframe[]> = {
-  'pop-in': [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
-  'slide-in-right': [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
-  'fade-in': [{ opacity: 0 }, { opacity: 1 }],
-  'slide-in-bottom': [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
-  'zoom-out': [{ transform: 'scale(1.15)', opacity: 0 }, { transform: 'scale(1)', opacity: 1 }],
-}
-
-function animate(el: HTMLElement | null, type: AnimationType, duration: number, reverse = false): Promise<void> {
-  const frames = KEYFRAMES[type]
-  if (!animationsOn || !el || !frames || typeof el.animate !== 'function' || duration <= 0) return Promise.resolve()
-  const anim = el.animate(reverse ? [...frames].reverse() : frames, {
-    duration,
-    easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)',
-    fill: 'none',
-  })
-  return anim.finished.then(
-    () => undefined,
-    () => undefined,
-  )
-}
-
 async function openOnTop(
   def: RouteDef,
   query: Query,
   channel: EventChannel,
   animation: { type: AnimationType; duration: number },
-): Promise<PageEntry> {
-  const below = top()
-  const entry = await createEntry(def, query, channel)
-  stack.push(entry)
-  startPage(entry)
-  hidePage(below)
-  showPage(entry)
-  await nextTick()
-  run(entry, entry.hooks.ready)
-  await animate(entry.el, animation.type, animation.duration)
-  if (below && top() === entry) below.visible = false
-  return entry
+  opened: () => void,
+): Promise<void> {
+  // taps wait from the start of the opening until the page has slid in
+  let slid!: () => void
+  void holdTaps(new Promise<void>((r) => (slid = r)))
+  try {
+    const below = top()
+    const entry = await createEntry(def, query, channel)
+    stack.push(entry)
+    startPage(entry)
+    hidePage(below)
+    showPage(entry)
+    await nextTick()
+    run(entry, entry.hooks.ready)
+    // the opener hears back now, so what it sends on the channel is there while the page slides in
+    opened()
+    await animate(entry.el, animation.type, animation.duration)
+    if (below && top() === entry) below.visible = false
+  } finally {
+    slid()
+  }
+}
+
+/**
+ * Runs an opening on the router's queue. The caller's answer may come before the queue moves on
+ * (`answer` inside the task); a second opening of a route that is being opened is dropped.
+ */
+function opener(api: string, opts: NavigateOptions, task: (route: { def: RouteDef; query: Query }, answer: (r: Result) => void) => Promise<void>): Promise<Result> {
+  const target = resolveRoute(opts.url)
+  if (target && !target.def.tab && opening.has(target.def.path)) {
+    return Promise.resolve(refuse(api, opts.url, opts, 'that page is opening already'))
+  }
+  if (target && !target.def.tab) opening.add(target.def.path)
+  return new Promise<Result>((resolve, reject) => {
+    let answered = false
+    const answer = (r: Result) => {
+      if (answered) return
+      answered = true
+      resolve(r)
+    }
+    serial(async () => {
+      try {
+        if (!target) return answer(refuse(api, opts.url, opts, 'not a page of the app'))
+        if (target.def.tab) return answer(refuse(api, opts.url, opts, `can not ${api} a tab page`))
+        await task(target, answer)
+      } finally {
+        if (target) opening.delete(target.def.path)
+      }
+    }).catch((e) => {
+      if (!answered) reject(e)
+      else console.error(e)
+    })
+  })
 }
 
 export function navigateTo(opts: NavigateOptions): Promise<Result> {
-  return serial(async () => {
-    const target = resolveRoute(opts.url)
-    if (!target) return refuse('navigateTo', opts.url, opts, 'not a page of the app')
-    if (target.def.tab) return refuse('navigateTo', opts.url, opts, 'can not navigateTo a tab page')
+  return opener('navigateTo', opts, async (target, answer) => {
     const channel = new EventChannel(opts.events)
-    await openOnTop(target.def, target.query, channel, {
-      type: opts.animationType ?? 'pop-in',
-      duration: opts.animationDuration ?? 300,
-    })
-    return finish(opts, { ok: true, errMsg: 'navigateTo:ok', eventChannel: channel })
+    await openOnTop(
+      target.def,
+      target.query,
+      channel,
+      { type: opts.animationType ?? 'pop-in', duration: opts.animationDuration ?? 300 },
+      () => answer(finish(opts, { ok: true, errMsg: 'navigateTo:ok', eventChannel: channel })),
+    )
   })
 }
 
 export function redirectTo(opts: NavigateOptions): Promise<Result> {
-  return serial(async () => {
-    const target = resolveRoute(opts.url)
-    if (!target) return refuse('redirectTo', opts.url, opts, 'not a page of the app')
-    if (target.def.tab) return refuse('redirectTo', opts.url, opts, 'can not redirectTo a tab page')
+  return opener('redirectTo', opts, async (target, answer) => {
     const old = top()
     const channel = new EventChannel(opts.events)
     if (old) stack.pop()
@@ -269,7 +246,7 @@ export function redirectTo(opts: NavigateOptions): Promise<Result> {
     showPage(entry)
     await nextTick()
     run(entry, entry.hooks.ready)
-    return finish(opts, { ok: true, errMsg: 'redirectTo:ok', eventChannel: channel })
+    answer(finish(opts, { ok: true, errMsg: 'redirectTo:ok', eventChannel: channel }))
   })
 }
 
@@ -309,11 +286,11 @@ export function navigateBack(opts: { delta?: number } & Callbacks = {}): Promise
     if (stack.length <= 1) return finish(opts, { ok: false, errMsg: 'navigateBack:fail cannot navigate back at first page' })
     const delta = Math.max(1, Math.floor(opts.delta ?? 1))
     const n = Math.min(delta, stack.length - 1)
-    const leaving = stack.splice(stack.length - n, n)
+    const popped = stack.splice(stack.length - n, n)
     const revealed = top()!
     revealed.visible = true
-    const closing = leaving[leaving.length - 1]
-    for (const e of leaving.slice(0, -1)) unloadPage(e)
+    const closing = popped[popped.length - 1]
+    for (const e of popped.slice(0, -1)) unloadPage(e)
     await animate(closing.el, 'pop-in', 200, true)
     unloadPage(closing)
     showPage(revealed)
@@ -366,22 +343,15 @@ export function coverTopPage(onGone?: () => void): () => void {
 }
 
 /**
- * The page on top now, as the owner of a platform sheet that a service opens for it: the sheet
- * ends with that page. Null when no page is up.
+ * Whether the page with these hooks is the one the user sees: the top of the stack, not leaving.
+ * A covered page, a hidden tab and a page on its way out are not; a page the router does not run
+ * (mounted on its own) has nothing over it.
  */
-export function topPageOwner(): { readonly alive: boolean; onEnd(fn: () => void): void } | null {
+export function pageInFront(hooks: PageHooks): boolean {
+  if (unloaded.has(hooks)) return false
   const page = top()
-  if (!page) return null
-  const hooks = page.hooks
-  return {
-    get alive() {
-      return !unloaded.has(hooks)
-    },
-    onEnd(fn) {
-      if (unloaded.has(hooks)) fn()
-      else hooks.unload.push(fn)
-    },
-  }
+  if (page && page.hooks === hooks) return page.visible
+  return !state.mounted.some((e) => e.hooks === hooks)
 }
 
 /** The back key: the top page may consume it; otherwise the stack steps back one page. */
@@ -414,6 +384,8 @@ export function resetRouter(): void {
   stack = []
   state.mounted.splice(0)
   queue = Promise.resolve()
+  opening.clear()
+  resetMotion()
 }
 
 /** Waits until every queued navigation has run. */

@@ -1,10 +1,10 @@
 // WeChat share stand-in: a web link sent to a chat. In the browser a small platform sheet shows
 // what would be sent and the user sends or cancels; tests set a mode that answers at once.
 // Only https links (or the app's own origin, which is the sandbox in development) are shared.
-// The sheet belongs to the page that asked (by default the page on top) and closes with it.
-import { openSheet, type SheetOwner } from './feedback'
+// The sheet belongs to the page that asked and closes with it; a page that is covered opens none,
+// and a second share while the owner's sheet is up is dropped.
+import { openSheet, ownerInFront, type SheetOwner } from './feedback'
 import { log } from './log'
-import { topPageOwner } from './router'
 import ShareSheet from './kit/ShareSheet.vue'
 
 export interface ShareOptions {
@@ -51,7 +51,7 @@ export function isShareableLink(href: unknown): boolean {
   return url.protocol === 'http:' && url.origin === own
 }
 
-function askInSheet(share: ShareOptions, owner: SheetOwner | null): Promise<boolean> {
+function askInSheet(share: ShareOptions, owner: SheetOwner): Promise<boolean> {
   return new Promise((resolve) => {
     let close: () => void = () => undefined
     close = openSheet(
@@ -68,16 +68,31 @@ function askInSheet(share: ShareOptions, owner: SheetOwner | null): Promise<bool
   })
 }
 
-/** Shares a web link to a WeChat chat for `owner` (default: the page on top); never rejects. */
-export async function shareToChat(share: ShareOptions, owner: SheetOwner | null = topPageOwner()): Promise<ShareResult> {
+const asking = new WeakSet<SheetOwner>()
+
+/**
+ * Shares a web link to a WeChat chat for `owner` (the asking page's scope); never rejects. A second
+ * share for an owner whose sheet is up never answers.
+ */
+export async function shareToChat(share: ShareOptions, owner: SheetOwner): Promise<ShareResult> {
   if (share.provider !== 'weixin') return { ok: false, errMsg: `share:fail provider ${share.provider} not supported` }
   if (!isShareableLink(share.href)) {
     log('share: refused a link that is not https')
     return { ok: false, errMsg: 'share:fail link not allowed' }
   }
-  if (owner && !owner.alive) return { ok: false, errMsg: 'share:fail cancel' }
-  const ok = mode === 'sheet' ? await askInSheet({ ...share }, owner) : mode === 'succeed'
-  if (!ok || (owner && !owner.alive)) return { ok: false, errMsg: 'share:fail cancel' }
+  if (!ownerInFront(owner, 'share')) return { ok: false, errMsg: 'share:fail cancel' }
+  if (asking.has(owner)) {
+    log('share: a share sheet of this page is up already')
+    return new Promise<never>(() => undefined)
+  }
+  asking.add(owner)
+  let ok: boolean
+  try {
+    ok = mode === 'sheet' ? await askInSheet({ ...share }, owner) : mode === 'succeed'
+  } finally {
+    asking.delete(owner)
+  }
+  if (!ok || !owner.alive) return { ok: false, errMsg: 'share:fail cancel' }
   sent.push({ ...share })
   return { ok: true, errMsg: 'share:ok' }
 }

@@ -77,7 +77,7 @@ function active(): KeyValueStorage {
 }
 
 /** Tests swap in a memory double. */
-export function useStorage(storage: KeyValueStorage): void {
+export function installStorage(storage: KeyValueStorage): void {
   current = storage
 }
 

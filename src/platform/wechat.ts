@@ -1,10 +1,11 @@
 // WeChat stand-in: the OAuth providers of the platform and OAuth login with "weixin".
 // In the browser the login shows a small platform sheet where the user confirms or cancels;
 // tests swap in a driver (or a mode) that succeeds, fails or reports no provider.
-// The sheet belongs to the page that asked (by default the page on top): when that page goes, the
-// sheet closes and the login answers as cancelled, so no answer completes a login for a dead page.
-import { openSheet, type SheetOwner } from './feedback'
-import { topPageOwner } from './router'
+// The sheet belongs to the page that asked: when that page goes, the sheet closes and the login
+// answers as cancelled, so no answer completes a login for a dead page. A covered page opens no
+// sheet, and a second login while the owner's sheet is up is dropped.
+import { openSheet, ownerInFront, type SheetOwner } from './feedback'
+import { log } from './log'
 import WechatSheet from './WechatSheet.vue'
 
 export interface OAuthResult {
@@ -20,7 +21,7 @@ export interface WechatDriver {
   /** the OAuth providers installed on the phone, e.g. ["weixin"] */
   providers(): Promise<string[]>
   /** resolves with the OAuth result or rejects with an OAuthError */
-  login(provider: string, owner?: SheetOwner | null): Promise<OAuthResult>
+  login(provider: string, owner: SheetOwner): Promise<OAuthResult>
 }
 
 /** The access token that the sandbox gateway knows as an account already bound. */
@@ -64,7 +65,7 @@ const browserDriver: WechatDriver = {
 let driver: WechatDriver = browserDriver
 
 /** Tests put in their own driver; null restores the browser sheet. */
-export function useWechatDriver(next: WechatDriver | null): void {
+export function setWechatDriver(next: WechatDriver | null): void {
   driver = next ?? browserDriver
 }
 
@@ -88,13 +89,26 @@ export function getOAuthProviders(): Promise<string[]> {
   return driver.providers()
 }
 
+const asking = new WeakSet<SheetOwner>()
+
 /**
- * OAuth login for `owner` (a page scope; default: the page on top); rejects with an OAuthError
- * when it fails, the user cancels, or the owner has ended before the answer.
+ * OAuth login for `owner` (the asking page's scope); rejects with an OAuthError when it fails, the
+ * user cancels, the owner is covered, or the owner has ended before the answer. A second login for
+ * an owner whose sheet is up never answers.
  */
-export async function oauthLogin(provider: string, owner: SheetOwner | null = topPageOwner()): Promise<OAuthResult> {
-  if (owner && !owner.alive) throw { ...CANCELLED }
-  const result = await driver.login(provider, owner)
-  if (owner && !owner.alive) throw { ...CANCELLED }
+export async function oauthLogin(provider: string, owner: SheetOwner): Promise<OAuthResult> {
+  if (!ownerInFront(owner, 'WeChat login')) throw { ...CANCELLED }
+  if (asking.has(owner)) {
+    log('login: a WeChat sheet of this page is up already')
+    return new Promise<never>(() => undefined)
+  }
+  asking.add(owner)
+  let result: OAuthResult
+  try {
+    result = await driver.login(provider, owner)
+  } finally {
+    asking.delete(owner)
+  }
+  if (!owner.alive) throw { ...CANCELLED }
   return result
 }

@@ -1,8 +1,8 @@
 // The mirrors of the global player (the live view, the transcript bar, the mini player card) keep
 // copies of its state: taken when they are made, then replaced by each state of their subscription.
-import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { AudioPlayer, PlayInfo, PlayerState, PlaylistItem } from '@/platform/audio'
-import { globalBus } from '@/platform/events'
+import { usePageScope } from '@/platform/page-scope'
 
 export function usePlayerMirror(player: AudioPlayer) {
   const s = player.getState()
@@ -35,7 +35,7 @@ export type PlayerMirror = ReturnType<typeof usePlayerMirror>
 
 /**
  * Follows the player under `key` from each `show` bus event to the next `hide`, for the life of the
- * component. A new subscription hands over the current state at once.
+ * component (call in setup). A new subscription hands over the current state at once.
  */
 export function followOnBus(
   player: AudioPlayer,
@@ -50,11 +50,8 @@ export function followOnBus(
   function onHide() {
     player.unsubscribe(opts.key)
   }
-  globalBus.on(opts.show, onShow)
-  globalBus.on(opts.hide, onHide)
-  onBeforeUnmount(() => {
-    globalBus.off(opts.show, onShow)
-    globalBus.off(opts.hide, onHide)
-    player.unsubscribe(opts.key)
-  })
+  const scope = usePageScope()
+  scope.on(opts.show, onShow)
+  scope.on(opts.hide, onHide)
+  scope.onEnd(() => player.unsubscribe(opts.key))
 }

@@ -1,7 +1,7 @@
 // What the two player views share: their properties, the start from the stored list and the
 // purchase lock on previous and next.
 import type { AudioPlayer } from '@/platform/audio'
-import { getStoredAudioList, setAudioComponentHide } from '@/platform/audio'
+import { getStoredAudioList, setAudioComponentHide } from '@/common/audio-keys'
 import { globalBus } from '@/platform/events'
 import type { PageScope } from '@/platform/page-scope'
 

@@ -117,47 +117,45 @@ export interface CardSteps {
 /**
  * Opening and closing of a card's copy: the overlay shows, the copy is laid over the card and
  * grows 200 ms later; closing sends `cardOpen` false, then shrinks the copy 200 ms later. Each
- * open or close is a turn of its own: the late ends of an older turn do nothing.
+ * open or close waits on one lane of the page scope: the late ends of an older one do nothing.
  */
 export function useCardTurns(box: GrowBox, overlay: Ref<boolean>, steps: CardSteps) {
-  let turn = 0
   const scope = usePageScope()
+  const next = (start: (done: () => void) => void) => scope.latest('card-turn', new Promise<void>((done) => start(done)))
+  const pause = (done: () => void) => scope.setTimeout(done, STEP_DELAY)
 
   /** Opens the card; false when it is already shown. */
   function open(): boolean {
     if (overlay.value) return false
-    const mine = ++turn
     overlay.value = true
     box.remeasure()
     box.place()
-    scope.setTimeout(() => {
-      if (mine !== turn) return
-      steps.growing?.()
-      box.grow(() => {
-        if (mine === turn) steps.opened()
+    void next(pause)
+      .then(() => {
+        steps.growing?.()
+        return next(box.grow)
       })
-    }, STEP_DELAY)
+      .then(() => steps.opened())
     return true
   }
 
   /** Closes the card; false when it was not shown. */
   function close(): boolean {
     if (!overlay.value) return false
-    const mine = ++turn
     steps.closing?.()
     box.remeasure()
     globalBus.emit('cardOpen', false)
     box.shrinkContent()
-    scope.setTimeout(() => {
-      if (mine !== turn) return
-      overlay.value = false
-      steps.shrinking?.()
-      box.shrink(() => {
-        if (mine !== turn) return
+    void next(pause)
+      .then(() => {
+        overlay.value = false
+        steps.shrinking?.()
+        return next(box.shrink)
+      })
+      .then(() => {
         box.unplace()
         steps.closed?.()
       })
-    }, STEP_DELAY)
     return true
   }
 

@@ -1,6 +1,7 @@
 // State and loads of the featured tab's two hot cards: the hot TOP 30 covers and the hot words
-// with their works. Replies for a word that is no longer the latest asked are dropped.
-import { reactive, ref, watch } from 'vue'
+// with their works. Replies for a word that is no longer the latest asked are dropped: each list
+// asks on a lane of the page scope.
+import { ref, watch } from 'vue'
 import { getHotContent, getHotWordAllTabs, getHotWordAthorTabs, getHotWords, getHotWordsContent } from '@/api/content'
 import type { GoodsCard, HomeHotWord, HotWordSummary, WorksCard } from '@/api/types'
 import { usePageScope } from '@/platform/page-scope'
@@ -37,7 +38,6 @@ export function useHotCards() {
   const handleHotWordTabIdx = ref(1)
   const hotWordsFlorData = ref<HotWordSummary>({ bookNum: 0, audioNum: 0, videoNum: 0 })
   const hotWordsTabsArrList = ref<GoodsCard[]>([])
-  const seq = reactive({ content: 0, all: 0, kind: 0 })
 
   function markChips(id: Id | ''): void {
     for (const w of hotWords.value) w.checked = w.id === id
@@ -68,18 +68,14 @@ export function useHotCards() {
   function queryHotWordContent(hotWordId: Id | ''): void {
     hotBooks.value = []
     currentSelectWordId.value = hotWordId
-    const mine = ++seq.content
-    void scope.bind(getHotWordsContent({ hotWordId })).then((r) => {
-      if (mine !== seq.content) return
+    void scope.latest('hot-content', getHotWordsContent({ hotWordId })).then((r) => {
       if (r.success && Array.isArray(r.data)) hotBooks.value = r.data
     })
     markChips(hotWordId)
   }
 
   function queryHotWordAthorTabs(hotWordId: Id | '', objType: number, pageNum: number, pageSize: number): void {
-    const mine = ++seq.kind
-    void scope.bind(getHotWordAthorTabs({ hotWordId, objType, pageNum, pageSize })).then((r) => {
-      if (mine !== seq.kind) return
+    void scope.latest('hot-kind', getHotWordAthorTabs({ hotWordId, objType, pageNum, pageSize })).then((r) => {
       hotWordsTabsArrList.value = Array.isArray(r.data) ? r.data : []
     })
   }
@@ -87,9 +83,7 @@ export function useHotCards() {
   function findHotWordAllTabs(hotWordId: Id | ''): void {
     currentFindHotWordId.value = hotWordId
     if (handleHotWordTabIdx.value === 1) {
-      const mine = ++seq.all
-      void scope.bind(getHotWordAllTabs(hotWordId)).then((r) => {
-        if (mine !== seq.all) return
+      void scope.latest('hot-all', getHotWordAllTabs(hotWordId)).then((r) => {
         if (r.success && r.data) hotWordsFlorData.value = r.data
       })
     } else {

@@ -2,29 +2,18 @@
 // share are made per page scope (`homeRoads(scope)`), so a tap's late reply ends with its page.
 import { joinGoodsToShopcar } from '@/api/shop'
 import type { AuthorItem, GoodsCard, HomeModule, TopicInfo, WorksCard } from '@/api/types'
-import { shareLink } from '@/config'
 import { isBrowsingRoute } from '@/common/browsing'
-import { needsLogin, openLogin } from '@/common/login-road'
-import { toastUnreached } from '@/common/unreached'
+import { detailUrl } from '@/common/works-kind'
+import { tapLogin } from '@/common/login-road'
+import { toast as showToast } from '@/common/toast'
+import { toastFailure } from '@/common/unreached'
 import { log } from '@/platform/log'
 import type { PageScope } from '@/platform/page-scope'
 import { buildUrl } from '@/platform/query'
 import { getCurrentPages, isTabRoute } from '@/platform/router'
-import { shareToChat } from '@/platform/share'
+import { shareToWechat } from '@/common/share'
 import { isWebAddress } from '@/platform/weburl'
 
-export const DETAIL_ROUTES: Record<number, string> = {
-  1: '/pages/book-detail/index',
-  2: '/pages/book-detail/audioBook',
-  3: '/pages/book-detail/videoClass',
-}
-
-/** The detail page of a works row; only the numbers 1, 2 and 3 name a kind. */
-export function detailUrl(row: Pick<WorksCard, 'type' | 'shopId' | 'worksId'> | null | undefined): string | null {
-  const kind = row?.type
-  if (typeof kind !== 'number' || !DETAIL_ROUTES[kind]) return null
-  return buildUrl(DETAIL_ROUTES[kind], { shopId: row!.shopId, worksId: row!.worksId })
-}
 
 /** A goods row (hot words) under the names of a works row. */
 export function asWorksCard(row: GoodsCard): WorksCard {
@@ -39,12 +28,13 @@ function topRoute(): string {
 }
 
 export function homeRoads(scope: PageScope) {
-  const toast = (title: string) => scope.showToast({ title, icon: 'none', duration: 2000 })
+  const toast = (title: string) => showToast(scope, title)
 
   function toBookDetail(row: WorksCard | GoodsCard | null | undefined, mode?: 'hotword'): void {
     if (!row) return
     const card = mode === 'hotword' ? asWorksCard(row as GoodsCard) : (row as WorksCard)
-    const url = detailUrl(card)
+    // the home rows name their kind by number only
+    const url = detailUrl(card.type, { shopId: card.shopId, worksId: card.worksId }, { texts: false })
     if (url) void scope.navigateTo({ url })
   }
 
@@ -97,30 +87,12 @@ export function homeRoads(scope: PageScope) {
   /** "添加": puts the row's goods into the cart; without a valid login the login page follows. */
   async function joinShopcar(row: Pick<WorksCard, 'shopId'>): Promise<void> {
     const res = await scope.bind(joinGoodsToShopcar({ goodsId: row.shopId ?? '' }))
-    if (needsLogin(res.code)) {
-      openLogin(scope, res.code)
-      return
-    }
-    if (toastUnreached(scope, res)) return
-    if (res.msg) toast(res.msg)
+    if (tapLogin(scope, res.code)) return
+    toastFailure(scope, res)
   }
 
   async function toShare(topic: TopicInfo | null | undefined): Promise<void> {
-    const res = await scope.bind(
-      shareToChat(
-        {
-          provider: 'weixin',
-          scene: 'WXSceneSession',
-          type: 0,
-          href: shareLink,
-          title: '发现一本好书，请你一起来读',
-          summary: topic?.name ?? '',
-          imageUrl: topic?.cover ?? '',
-        },
-        scope,
-      ),
-    )
-    toast(res.ok ? '分享成功' : '分享失败')
+    await shareToWechat(scope, { title: '发现一本好书，请你一起来读', summary: topic?.name, imageUrl: topic?.cover })
   }
 
   return { toBookDetail, toBookList, openWebPage, openBannerTarget, handleViewAuthor, joinShopcar, toShare }

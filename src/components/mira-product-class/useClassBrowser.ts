@@ -1,7 +1,8 @@
 // The state and the loading road of the category browser: the top-level categories, the tags of the
 // chosen one, and its goods paged by keyset (each next page starts after the `id` of the last row).
-// Every choice (a reload, a category, a chip) gets a new token; a reply carrying an older token is
-// dropped, so a slow answer for an earlier choice never replaces the rows of the current one.
+// Every choice (a reload, a category, a chip) asks on one lane of the page scope, so a slow answer
+// for an earlier choice never replaces the rows of the current one; a choice also drops the next
+// page still out, and starts with no cursor, so no next page goes out until its first page is in.
 import { ref } from 'vue'
 import { classCnt, classifyList, getProduct } from '@/api/category'
 import type { ClassifyNode, GoodsCard } from '@/api/types'
@@ -20,6 +21,9 @@ export interface BrowserParams {
 export type TagChoice = { kind: 'none' } | { kind: 'all' } | { kind: 'tag'; id: Id }
 
 const NONE: TagChoice = { kind: 'none' }
+/** the lanes of the choice's own requests and of the next page */
+const CHOICE = 'class-choice'
+const MORE = 'class-more'
 const ALL: TagChoice = { kind: 'all' }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -62,21 +66,26 @@ export function useClassBrowser(params: () => BrowserParams, scope: PageScope, h
   const list = ref<GoodsCard[]>([])
   const countNum = ref<number>(0)
 
-  let token = 0
   const kindOf = () => (present(type.value) ? type.value! : 0)
 
-  /** Resolves with the reply only while `mine` is still the current choice. */
-  async function ask<T>(mine: number, p: Promise<ApiReply<T>>): Promise<ApiReply<T> | null> {
-    const res = await scope.bind(p)
-    return mine === token && res && typeof res === 'object' ? res : null
+  /** Settles only while it answers the current choice (`lane`), with the reply when it is one. */
+  async function ask<T>(p: Promise<ApiReply<T>>, lane = CHOICE): Promise<ApiReply<T> | null> {
+    const res = await scope.latest(lane, p)
+    return res && typeof res === 'object' ? res : null
+  }
+
+  /** A new choice: the next page still out never lands, and none goes out before the first page. */
+  function begin(): void {
+    scope.drop(MORE)
+    startId.value = 0
   }
 
   async function getData(): Promise<void> {
-    const mine = ++token
+    begin()
     const p = params() ?? {}
     classifyId.value = present(p.classifyId) ? p.classifyId : undefined
     type.value = p.type
-    const res = await ask(mine, classifyList({ pid: 0, type: kindOf() }))
+    const res = await ask(classifyList({ pid: 0, type: kindOf() }))
     if (!res?.success) return
     const top = nodes(res.data)
     if (top.length === 0) {
@@ -86,38 +95,39 @@ export function useClassBrowser(params: () => BrowserParams, scope: PageScope, h
     }
     leftList.value = top
     if (!present(classifyId.value)) classifyId.value = top[0].id
-    await getTagList(mine, classifyId.value!)
+    await getTagList(classifyId.value!)
   }
 
-  async function getTagList(mine: number, id: Id): Promise<void> {
-    const res = await ask(mine, classifyList({ pid: id, type: kindOf() }))
+  async function getTagList(id: Id): Promise<void> {
+    const res = await ask(classifyList({ pid: id, type: kindOf() }))
     if (!res?.success) return
     tagList.value = nodes(res.data)
     if (tagList.value.length > 0) {
-      await choose(ALL, mine)
+      await choose(ALL)
       return
     }
     classifyId.value = id
     tagId.value = NONE
     startId.value = 0
-    await firstPage(mine)
+    await firstPage()
   }
 
   /** A chip: a tag, or all tags for "全部". The rows shown stay until the first page replaces them. */
   async function handleChangeTag(tag: ClassifyNode | null): Promise<void> {
-    await choose(tag ? { kind: 'tag', id: tag.id! } : ALL, ++token)
+    begin()
+    await choose(tag ? { kind: 'tag', id: tag.id! } : ALL)
   }
 
-  async function choose(choice: TagChoice, mine: number): Promise<void> {
+  async function choose(choice: TagChoice): Promise<void> {
     tagId.value = choice
     startId.value = 0
-    await firstPage(mine)
+    await firstPage()
   }
 
-  async function firstPage(mine: number): Promise<void> {
+  async function firstPage(): Promise<void> {
     let res: ApiReply<GoodsCard[]> | null
     try {
-      res = await ask(mine, getProduct(classifyId.value!, productQuery(0, tagId.value)))
+      res = await ask(getProduct(classifyId.value!, productQuery(0, tagId.value)))
     } catch {
       log('获取失败')
       return
@@ -130,13 +140,13 @@ export function useClassBrowser(params: () => BrowserParams, scope: PageScope, h
       return
     }
     advance(page)
-    await getNumCnt(mine)
+    await getNumCnt()
   }
 
-  async function getNumCnt(mine: number): Promise<void> {
+  async function getNumCnt(): Promise<void> {
     const choice = tagId.value
     const id = choice.kind === 'tag' ? choice.id : classifyId.value!
-    const res = await ask(mine, classCnt(id))
+    const res = await ask(classCnt(id))
     if (!res?.success) return
     const n = Number(res.data)
     countNum.value = Number.isFinite(n) ? n : 0
@@ -146,10 +156,9 @@ export function useClassBrowser(params: () => BrowserParams, scope: PageScope, h
   async function loadData(): Promise<void> {
     // no first page yet: there is no cursor to page after
     if (!present(startId.value) || startId.value === 0) return
-    const mine = token
     let res: ApiReply<GoodsCard[]> | null
     try {
-      res = await ask(mine, getProduct(classifyId.value!, productQuery(startId.value, tagId.value)))
+      res = await ask(getProduct(classifyId.value!, productQuery(startId.value, tagId.value)), MORE)
     } catch {
       return
     }
@@ -170,12 +179,11 @@ export function useClassBrowser(params: () => BrowserParams, scope: PageScope, h
 
   /** A category of the left column: the list empties at once; the count stays until the new first page. */
   async function tabClick(node: ClassifyNode): Promise<void> {
-    const mine = ++token
+    begin()
     classifyId.value = node.id
     list.value = []
-    startId.value = 0
     scope.setTimeout(() => hooks.chipsToStart(), 200)
-    await getTagList(mine, node.id!)
+    await getTagList(node.id!)
   }
 
   return {

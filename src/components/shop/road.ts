@@ -1,20 +1,9 @@
-// What the buying pages share: their toasts, the test for a call that never reached the server,
-// and the detail page of a goods row.
-import type { ApiReply } from '@/api/types'
-import { detailUrl } from '@/common/detail-route'
-import { toast } from '@/common/toast'
-import type { PageScope } from '@/platform/page-scope'
+// What the buying pages share: their toasts (a refused tap says the network text or the
+// server's `msg`, by the app's one rule) and the detail page of a goods row.
+import { detailUrl } from '@/common/works-kind'
 
-import { NETWORK_TEXT, unreached } from '@/common/unreached'
-
-export { NETWORK_TEXT, unreached }
-
-export { toast }
-
-/** A refused reply of a tap: one network toast for an unreached call, else the server's `msg`. */
-export function refusal(scope: PageScope, res: ApiReply | null | undefined): void {
-  toast(scope, unreached(res) ? NETWORK_TEXT : res?.msg)
-}
+export { toast } from '@/common/toast'
+export { toastFailure as refusal } from '@/common/unreached'
 
 /** The detail page of a goods row by its kind (a number or its digit); null for any other kind. */
 export function goodsDetailUrl(kind: unknown, shopId: unknown, worksId: unknown): string | null {

@@ -2,7 +2,7 @@
 // the basic facts, the HTML fields as sanitised nodes, and the road back to its opener.
 import type { AuthorProfile } from '@/api/types'
 import { parseHtml, type RichNode } from '@/platform/richtext'
-import { isPageRoute, isTabRoute } from '@/platform/router'
+import { isTabRoute, resolveRoute } from '@/platform/router'
 import type { PageScope } from '@/platform/page-scope'
 
 export const HTML_FIELDS = [
@@ -86,19 +86,23 @@ export interface BackQuery {
 
 type Nav = Pick<PageScope, 'navigateTo' | 'navigateBack' | 'switchTab'>
 
+const WORKS_LIST = 'pages/home/worksListPage'
+
 /**
  * Back to the opener, chosen by `redirect`: the works list page opened anew and told its module,
  * one page back for a detail page, else the tab it names. `redirect` comes in through the query,
- * so only a route of the page table is opened; anything else steps back (or goes home).
+ * so the road is chosen by the route it names (never by a text somewhere in it), and only a route
+ * of the page table is opened; anything else steps back (or goes home).
  */
 export async function goBackRoad(q: BackQuery, nav: Nav, canStepBack: boolean): Promise<void> {
   const target = '/' + q.redirect.replace(/^\/+/, '')
-  if (q.redirect.includes('worksListPage') && isPageRoute(target) && !isTabRoute(target)) {
+  const route = resolveRoute(target)?.def.path ?? ''
+  if (route === WORKS_LIST) {
     const res = await nav.navigateTo({ url: target })
     if (res.ok) res.eventChannel?.emit('toWorksList', { moduleType: 5, id: q.moduleId, moduleName: q.moduleName })
     return
   }
-  if (q.redirect.includes('book-detail') && canStepBack) {
+  if (route.startsWith('pages/book-detail/') && canStepBack) {
     await nav.navigateBack()
     return
   }

@@ -7,6 +7,7 @@ import { log } from '@/platform/log'
 import { isPageRoute, isTabRoute } from '@/platform/router'
 import type { PageScope } from '@/platform/page-scope'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { writeSessionToken } from '@/common/token'
 
 export { useCodeCountdown } from '@/common/code-countdown'
 
@@ -28,7 +29,7 @@ export function sessionOf(res: LoginReply): (LoginToken & { access_token: string
 }
 
 export function writeSession(token: LoginToken): void {
-  setStorageSync('token', token.access_token)
+  writeSessionToken(token.access_token)
   setStorageSync('refreshToken', token.refresh_token)
   setStorageSync('expires_in', token.expires_in)
   setStorageSync('username', token.username)
@@ -75,8 +76,3 @@ export async function openInterestTags(scope: PageScope): Promise<void> {
 }
 
 export { toast } from '@/common/toast'
-
-/** A call that never reached the server (no network, time-out, cancelled). */
-export function unsent(res: ApiReply | null | undefined): boolean {
-  return !res || typeof res.code === 'string'
-}

@@ -1,6 +1,7 @@
 // The search road of the search page: the keyword, the counts, the previews, the one shared query
-// object of the result tabs and which tabs are loaded. Every reply is checked against the search
-// and the tab request it answers, so a late reply never replaces the rows of a newer choice.
+// object of the result tabs and which tabs are loaded. The search and each tab ask on lanes of the
+// page scope, and a search drops what the tabs still wait for, so a late reply never replaces the
+// rows of a newer choice.
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { historySearchAdd as sendHistory } from '@/api/history'
 import { searchProduct, searchProductByType, searchTopic } from '@/api/search'
@@ -56,22 +57,14 @@ export function useSearchPage(scope: PageScope) {
   }
   const tab = (i: number): AnyTab | null => tabs[i] ?? null
 
-  // a search bumps the generation; every request to a tab takes the next number of that tab
-  let generation = 0
-  const latest = [0, 0, 0, 0, 0]
-  const moreBusy = [0, 0, 0, 0, 0]
-  let counter = 0
+  const tabLane = (i: number) => `search-tab-${i}`
+  /** the load-more out per tab, until its reply (even one that no longer lands) */
+  const moreBusy: Array<object | null> = [null, null, null, null, null]
 
-  function ticket(i: number): { id: number; current(): boolean } {
-    const g = generation
-    const id = ++counter
-    latest[i] = id
-    return { id, current: () => g === generation && latest[i] === id }
+  async function ask<T>(lane: string, p: Promise<ApiReply<T>>): Promise<ApiReply<T> | null> {
+    return scope.latest(lane, p).catch(() => null)
   }
-
-  async function ask<T>(p: Promise<ApiReply<T>>): Promise<ApiReply<T> | null> {
-    return scope.bind(p).catch(() => null)
-  }
+  const quiet = <T>(p: Promise<T>) => p.catch(() => null)
 
   function historySearchAdd(word: string): void {
     void sendHistory(word).catch(() => undefined)
@@ -82,11 +75,11 @@ export function useSearchPage(scope: PageScope) {
     if (keyword.value.trim() === '') keyword.value = PLACEHOLDER_WORD
     const word = keyword.value
     cached.value = {}
-    const gen = ++generation
-    moreBusy.fill(0)
+    for (let i = 1; i <= 4; i++) scope.drop(tabLane(i))
+    scope.drop('search-previews')
+    moreBusy.fill(null)
     historySearchAdd(word)
-    const res = await ask(searchProduct(word))
-    if (gen !== generation) return
+    const res = await ask('search', searchProduct(word))
     allData.value = {}
     if (!res || !Array.isArray(res.data)) return
     const counts: Record<number, number> = {}
@@ -96,13 +89,13 @@ export function useSearchPage(scope: PageScope) {
     }
     allData.value = counts
     // the previews are asked once the count has answered with its list
-    void searchAllData(askPreviews(word), gen)
+    void searchAllData(askPreviews(word))
     if (res.data.length > 0) {
       initShow.value = false
       noResult.value = false
       searchWord.value = word
       await nextTick()
-      if (gen === generation && !initShow.value && tabIndex.value !== 0) toSwitchTab(tabIndex.value)
+      if (!initShow.value && tabIndex.value !== 0) toSwitchTab(tabIndex.value)
     } else {
       noResult.value = true
       searchWord.value = word
@@ -111,22 +104,21 @@ export function useSearchPage(scope: PageScope) {
 
   function askPreviews(word: string) {
     return Promise.all([
-      ask(searchProductByType(1, { kw: word, current: 1, size: 3 })),
-      ask(searchProductByType(2, { kw: word, current: 1, size: 3 })),
-      ask(searchProductByType(3, { kw: word, current: 1, size: 3 })),
-      ask(searchTopic({ kw: word, current: 1, size: 2 })),
+      quiet(searchProductByType(1, { kw: word, current: 1, size: 3 })),
+      quiet(searchProductByType(2, { kw: word, current: 1, size: 3 })),
+      quiet(searchProductByType(3, { kw: word, current: 1, size: 3 })),
+      quiet(searchTopic({ kw: word, current: 1, size: 2 })),
     ])
   }
 
-  async function searchAllData(previews: ReturnType<typeof askPreviews>, gen: number): Promise<void> {
-    const replies = await previews
-    if (gen !== generation) return
+  async function searchAllData(previews: ReturnType<typeof askPreviews>): Promise<void> {
+    const replies = await scope.latest('search-previews', previews)
     const answers = replies.map((r) => readAnswer(r?.data))
     if (answers.some((x) => x === null)) return
     allData.value = { ...allData.value, 4: answers[3]!.total }
     if (initShow.value) return
     await nextTick()
-    if (gen !== generation || initShow.value) return
+    if (initShow.value) return
     tab(0)?.setData?.({ 1: answers[0]!.records, 2: answers[1]!.records, 3: answers[2]!.records, 4: answers[3]!.records })
   }
 
@@ -147,8 +139,8 @@ export function useSearchPage(scope: PageScope) {
     scope.setTimeout(() => {
       // the results were put away (input focus) since: nothing to load into
       if (initShow.value) return
-      selectRef.value = tab(index)
-      tabIndex.value = index
+      // a tab the user has left since still loads, but the strip stays on the last choice
+      if (tabIndex.value === index) selectRef.value = tab(index)
       if (index === 0) return
       searchParams.size = PAGE_STEP
       searchParams.kw = searchWord.value
@@ -157,26 +149,33 @@ export function useSearchPage(scope: PageScope) {
     }, TAB_LOAD_DELAY)
   }
 
+  /** A load-more marks its tab busy until its reply is in, whether or not that reply still lands. */
+  function busyUntil<T>(kind: number, mode: 'load' | 'more', p: Promise<T>): Promise<T> {
+    if (mode === 'load') return p
+    const mark = {}
+    moreBusy[kind] = mark
+    return p.finally(() => {
+      if (moreBusy[kind] === mark) moreBusy[kind] = null
+    })
+  }
+
   async function loadGoods(kind: 1 | 2 | 3, mode: 'load' | 'more'): Promise<void> {
-    const t = ticket(kind)
-    if (mode === 'more') moreBusy[kind] = t.id
-    const res = await ask(searchProductByType(kind, { ...searchParams }))
-    if (moreBusy[kind] === t.id) moreBusy[kind] = 0
-    if (!t.current() || !res || res.success !== true || !readAnswer(res.data)) return
+    const sent = { ...searchParams }
+    const res = await ask(tabLane(kind), busyUntil(kind, mode, searchProductByType(kind, sent)))
+    // a reply without its size counts as the size asked, so the tab can tell when it has all
+    const answer = res && res.success === true ? readAnswer(res.data, sent.size) : null
+    if (!answer) return
     const target = tab(kind)
     if (mode === 'load') {
-      target?.initData?.(res.data)
+      target?.initData?.(answer)
       target?.resetLoadMore?.()
-    } else target?.setData?.(res.data)
+    } else target?.setData?.(answer)
   }
 
   async function loadTopics(mode: 'load' | 'more'): Promise<void> {
-    const t = ticket(4)
-    if (mode === 'more') moreBusy[4] = t.id
     const sent = { ...searchParams }
-    const res = await ask(searchTopic(sent))
-    if (moreBusy[4] === t.id) moreBusy[4] = 0
-    if (!t.current() || !res) return
+    const res = await ask(tabLane(4), busyUntil(4, mode, searchTopic(sent)))
+    if (!res) return
     const answer = readAnswer(res.data, sent.size)
     if (answer) tab(4)?.setData?.(answer)
   }

@@ -17,7 +17,8 @@ export function freshRows(list: unknown): CartRow[] {
 
 export interface Summary {
   count: number
-  cents: number
+  /** null when a ticked price cannot be read: no sum shows and the selection cannot be settled */
+  cents: number | null
 }
 
 export function summarize(rows: readonly CartRow[]): Summary {
@@ -34,7 +35,6 @@ export function tickRow(rows: CartRow[], cartsId: unknown): Summary {
 
 /** Ticks (or unticks) every tickable row; rows taken off the shelf stay unticked. */
 export function selectAll(rows: CartRow[], on: boolean): Summary {
-  const list = tickable(rows)
-  for (const r of list) r.checked = on
-  return on ? { count: list.length, cents: sumCents(list.map((r) => r.priceFormat)) } : { count: 0, cents: 0 }
+  for (const r of tickable(rows)) r.checked = on
+  return summarize(rows)
 }

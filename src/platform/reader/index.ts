@@ -4,42 +4,20 @@
 // trial the reader closes and answers the callback with { data: "buy" }; closing answers
 // { data: "close" }; when the page under it unloads it closes unanswered. The PDF and EPUB
 // engines load only when a book opens.
-import { openSheet } from '../feedback'
-import { coverTopPage, topPageOwner } from '../router'
+import { openSheet, ownerInFront } from '../feedback'
+import { coverTopPage } from '../router'
 import { log } from '../log'
 import ReaderSheet from './ReaderSheet.vue'
 import { prepareBook, releaseBook } from './prepare'
+import type { ReaderCallback, ReaderModule, ReaderOwner, ReaderRequest, ReaderResult } from './types'
 
-export type ReaderResult = { data: 'buy' | 'close' | (string & {}) } | undefined
-export type ReaderCallback = (result?: ReaderResult) => void
-
-export interface ReaderRequest {
-  format: 'pdf' | 'epub'
-  worksId: string
-  /** PDF: the catalogue the app fetched (buyer's or anonymous) */
-  catalog?: unknown
-  /** EPUB: the share of the book a guest may read, in percent */
-  tryPercent?: number
-  /** EPUB: the user owns the book */
-  isBay?: boolean
-  cover?: string
-}
-
-export interface ReaderModule {
-  startReadPdf(worksId: unknown, cataLog: unknown, callback?: ReaderCallback): void
-  startReadEpub(worksId: unknown, tryPercent: unknown, isBay: unknown, cover: unknown, callback?: ReaderCallback): void
-  /** Starts fetching what the same `startRead…` call will need, so the book opens at once. */
-  prepareReadPdf?(worksId: unknown, cataLog: unknown): void
-  prepareReadEpub?(worksId: unknown, tryPercent: unknown, isBay: unknown, cover: unknown): void
-  /** Lets go of a preparation that no reader took. */
-  releasePrepared?(): void
-}
+export type { ReaderCallback, ReaderModule, ReaderOwner, ReaderRequest, ReaderResult } from './types'
 
 /** Tests: answer every open at once instead of showing the reader. */
 export type ReaderDriver = (request: ReaderRequest) => ReaderResult
 let driver: ReaderDriver | null = null
 
-export function useReaderDriver(next: ReaderDriver | null): void {
+export function setReaderDriver(next: ReaderDriver | null): void {
   driver = next
 }
 
@@ -53,7 +31,7 @@ export function trialPercent(value: unknown): number {
 export function createReaderModule(): ReaderModule {
   let open = false
 
-  function start(request: ReaderRequest, callback?: ReaderCallback): void {
+  function start(request: ReaderRequest, callback: ReaderCallback | undefined, owner: ReaderOwner): void {
     const answer = (result: ReaderResult) => {
       try {
         callback?.(result)
@@ -67,8 +45,9 @@ export function createReaderModule(): ReaderModule {
     }
     // one reader at a time: a second open while one is up is ignored
     if (open) return
+    // only over the page the user sees: the page under the reader is the owner's
+    if (!ownerInFront(owner, 'reader')) return
     open = true
-    const owner = topPageOwner()
     let close: () => void = () => undefined
     // the page under the reader went away (back key, a navigation): the reader closes with it
     // and answers nothing, so no buy runs for a page that is gone
@@ -114,11 +93,11 @@ export function createReaderModule(): ReaderModule {
   })
 
   return {
-    startReadPdf(worksId, cataLog, callback) {
-      start(pdfRequest(worksId, cataLog), callback)
+    startReadPdf(worksId, cataLog, callback, owner) {
+      start(pdfRequest(worksId, cataLog), callback, owner)
     },
-    startReadEpub(worksId, tryPercent, isBay, cover, callback) {
-      start(epubRequest(worksId, tryPercent, isBay, cover), callback)
+    startReadEpub(worksId, tryPercent, isBay, cover, callback, owner) {
+      start(epubRequest(worksId, tryPercent, isBay, cover), callback, owner)
     },
     prepareReadPdf(worksId, cataLog) {
       if (!driver && !open) prepareBook(pdfRequest(worksId, cataLog))

@@ -3,7 +3,7 @@
 // it for a request, the reader takes it when it opens for the same request, and what nobody takes
 // is released.
 import { resolveBook, type BookSource } from './source'
-import type { ReaderRequest } from './index'
+import type { ReaderRequest } from './types'
 
 type PdfJs = typeof import('pdfjs-dist')
 

@@ -5,7 +5,7 @@
 import { baseUrl } from '@/config'
 import { isMediaUrl } from '../media-url'
 import { request } from '../http'
-import type { ReaderRequest } from './index'
+import type { ReaderRequest } from './types'
 
 export interface BookSource {
   url: string

@@ -1,6 +1,7 @@
 // Paging by growth: page 1 with 10 rows, and each load-more asks page 1 again with 10 more while
-// the size is below the last total; a successful reply replaces the rows. Every request takes a
-// token, so only the reply of the latest one lands (an older one may arrive after it).
+// the size is below the last total; a successful reply replaces the rows. Every request asks on
+// one lane of the page scope, so only the reply of the latest one lands (an older one may arrive
+// after it).
 import { reactive, ref, type Ref } from 'vue'
 import type { PageScope } from '@/platform/page-scope'
 import { asCount, asRows, isRecord, succeeded } from './reply'
@@ -25,17 +26,14 @@ export function useGrowingList<T extends object>(
   const rows = ref<T[]>([]) as Ref<T[]>
   const total = ref(0)
   const loaded = ref(false)
-  let token = 0
 
   async function load(): Promise<void> {
-    const mine = ++token
     let res: unknown
     try {
-      res = await opts.scope.bind(fetch({ current: searchParams.current, size: searchParams.size }))
+      res = await opts.scope.latest('growing-list', fetch({ current: searchParams.current, size: searchParams.size }))
     } catch {
       res = undefined
     }
-    if (mine !== token) return
     if (opts.rearm === 'always') opts.list.value?.resetLoadmore()
     if (succeeded(res)) {
       const data = isRecord(res.data) ? res.data : {}

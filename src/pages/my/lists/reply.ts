@@ -1,7 +1,6 @@
 // Reading the replies of the personal-centre lists: rows that are records, totals that may come
-// as text, toasts only for a message that says something, pictures only from allowed addresses.
+// as text, pictures only from allowed addresses.
 import { asNumber, isRecord } from '@/common/values'
-import type { PageScope } from '@/platform/page-scope'
 import { getSystemInfoSync } from '@/platform/system'
 import { upx2px } from '@/platform/units'
 import { pictureUrl } from '@/platform/media-url'
@@ -11,16 +10,6 @@ export const asCount = asNumber
 
 export function succeeded(res: unknown): res is { success: true; data?: unknown; msg?: unknown } {
   return isRecord(res) && res.success === true
-}
-
-/** The server's `msg` in a toast; an empty or missing one shows nothing. */
-export function toastMsg(scope: PageScope, res: unknown): void {
-  const msg = isRecord(res) ? res.msg : undefined
-  if (typeof msg === 'string' && msg.trim()) scope.showToast({ title: msg, icon: 'none', duration: 2000 })
-}
-
-export function toast(scope: PageScope, title: string): void {
-  scope.showToast({ title, icon: 'none', duration: 2000 })
 }
 
 /** A picture address of the server, or '' when it is not one we load. */

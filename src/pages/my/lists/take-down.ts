@@ -3,7 +3,7 @@
 // let the goods open; a failed ownership reply counts as not owned.
 import { checkBuy } from '@/api/history'
 import { getOrdersState } from '@/api/orders'
-import { detailUrl } from '@/common/detail-route'
+import { detailUrl } from '@/common/works-kind'
 import type { PageScope } from '@/platform/page-scope'
 import { isRecord } from './reply'
 

@@ -2,18 +2,18 @@
 // dispatch with its login gate, logout and cancellation, and sharing the app.
 import { reactive, ref } from 'vue'
 import { loginOut, userInfo as userInfoCall, weixinBind, weixinInfo, weixinRemove } from '@/api/user'
-import { shareLink, shareLogoUrl, APP_NAME } from '@/config'
+import { shareLogoUrl, APP_NAME } from '@/config'
 import { usePlayer } from '@/player'
-import { setAudioComponentHide } from '@/platform/audio'
+import { setAudioComponentHide } from '@/common/audio-keys'
 import { log } from '@/platform/log'
 import type { PageScope } from '@/platform/page-scope'
 import { buildUrl } from '@/platform/query'
-import { shareToChat } from '@/platform/share'
-import { setStorageSync } from '@/platform/storage'
+import { shareToWechat } from '@/common/share'
+import { clearSessionToken } from '@/common/token'
 import { oauthLogin } from '@/platform/wechat'
-import { usableAvatar } from '../userInfo/avatar'
-import { currentRoute, noReply, textOf } from './route'
-import { toastText } from './toast'
+import { currentRoute, textOf } from './route'
+import { noReply, toastFailure } from '@/common/unreached'
+import { toast } from '@/common/toast'
 
 export interface TabProfile {
   phone: string
@@ -26,7 +26,7 @@ const EMPTY: TabProfile = { phone: '', nickName: '', avatar: '' }
 /** The three fields the tab shows, read safely from the user-detail reply. */
 export function tabProfile(data: unknown): TabProfile {
   const d = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
-  return { phone: textOf(d.phone), nickName: textOf(d.nickName), avatar: usableAvatar(d.avatar) }
+  return { phone: textOf(d.phone), nickName: textOf(d.nickName), avatar: textOf(d.avatar) }
 }
 
 type Target = { open: string } | { tab: string }
@@ -54,14 +54,10 @@ export function useMyTab(scope: PageScope) {
   const login = ref(false)
   const wechat = ref('')
   const dialogs = reactive({ dialogVisible: false, dialogPhone: false, confirmLoginout: false, confirmCancelAccount: false })
-  let probeSeq = 0
-  let wxSeq = 0
   let leaving = false
 
   async function getUserInfo(): Promise<void> {
-    const seq = ++probeSeq
-    const res = await scope.bind(userInfoCall())
-    if (seq !== probeSeq) return
+    const res = await scope.latest('profile', userInfoCall())
     if (res.success) {
       login.value = true
       userInfo.value = tabProfile(res.data)
@@ -69,14 +65,13 @@ export function useMyTab(scope: PageScope) {
     }
     login.value = false
     if (noReply(res)) return
-    if (typeof res.msg === 'string' && res.msg.includes('其它')) toastText(scope, res.msg)
+    if (typeof res.msg === 'string' && res.msg.includes('其它')) toast(scope, res.msg)
     userInfo.value = { ...EMPTY }
   }
 
   async function getWeixinInfo(): Promise<void> {
-    const seq = ++wxSeq
-    const res = await scope.bind(weixinInfo())
-    if (seq !== wxSeq || !res.success) return
+    const res = await scope.latest('wechat', weixinInfo())
+    if (!res.success) return
     wechat.value = textOf((res.data as Record<string, unknown> | null)?.nickName)
   }
 
@@ -90,14 +85,16 @@ export function useMyTab(scope: PageScope) {
   async function bindWechat(): Promise<void> {
     let auth: { access_token: string; openid: string }
     try {
-      auth = await scope.bind(oauthLogin('weixin'))
+      auth = await scope.bind(oauthLogin('weixin', scope))
     } catch {
       return
     }
     const res = await scope.bind(weixinBind({ openid: auth.openid, token: auth.access_token }))
     if (res.success) void getWeixinInfo()
-    else if (noReply(res)) log('微信绑定失败')
-    else toastText(scope, res.msg)
+    else {
+      if (noReply(res)) log('微信绑定失败')
+      toastFailure(scope, res)
+    }
   }
 
   function toCancel(): void {
@@ -109,7 +106,7 @@ export function useMyTab(scope: PageScope) {
     const res = await scope.bind(weixinRemove())
     toCancel()
     if (res.success) void getWeixinInfo()
-    else toastText(scope, res.msg)
+    else toastFailure(scope, res)
   }
 
   /** Logout and account cancellation alike: the server's logout, then the session ends here. */
@@ -118,21 +115,18 @@ export function useMyTab(scope: PageScope) {
     leaving = true
     try {
       const res = await scope.bind(loginOut())
-      if (!res.success) return toastText(scope, res.msg)
+      if (!res.success) return toastFailure(scope, res)
       void scope.navigateTo({ url: '/pages/login/index' })
       usePlayer().stop()
       setAudioComponentHide(true)
-      setStorageSync('token', '')
+      clearSessionToken()
     } finally {
       leaving = false
     }
   }
 
   async function share(): Promise<void> {
-    const r = await scope.bind(
-      shareToChat({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: shareLink, title: '发现一个好玩的app', summary: APP_NAME, imageUrl: shareLogoUrl }),
-    )
-    toastText(scope, r.ok ? '分享成功' : '分享失败')
+    await shareToWechat(scope, { title: '发现一个好玩的app', summary: APP_NAME, imageUrl: shareLogoUrl })
   }
 
   function goTo(key: string): void {

@@ -1,10 +1,9 @@
 // What the profile page accepts as an avatar: a JPEG, PNG or WebP picture (told by its first
-// bytes, not by the name it claims) under the size limit, and the uploaded address only when the
-// upload succeeded and the address is one the app may show.
-import { avatarMaxBytes, baseUrl } from '@/config'
+// bytes, not by the name it claims) under the size limit, and what an upload reply gives back.
+// Which addresses are drawn is the picture rule's (pictureUrl), not decided here.
+import { avatarMaxBytes } from '@/config'
 import type { ApiReply } from '@/common/request'
 import type { PickedFile } from '@/platform/image-picker'
-import { isWebAddress } from '@/platform/weburl'
 
 export type PictureKind = 'jpeg' | 'png' | 'webp'
 
@@ -19,6 +18,18 @@ export function pictureKind(head: Uint8Array): PictureKind | null {
   return null
 }
 
+const PARTS: Record<PictureKind, { fileName: string; fileType: string }> = {
+  jpeg: { fileName: 'avatar.jpg', fileType: 'image/jpeg' },
+  png: { fileName: 'avatar.png', fileType: 'image/png' },
+  webp: { fileName: 'avatar.webp', fileType: 'image/webp' },
+}
+
+/** The name and type the upload part goes out with: those of the bytes, never the claimed ones. */
+export function uploadPart(head: Uint8Array): { fileName: string; fileType: string } | null {
+  const kind = pictureKind(head)
+  return kind ? PARTS[kind] : null
+}
+
 function sizeText(bytes: number): string {
   const mb = bytes / (1024 * 1024)
   return Number.isInteger(mb) ? `${mb}MB` : bytes >= 1024 * 1024 ? `${mb.toFixed(1)}MB` : `${Math.max(1, Math.round(bytes / 1024))}KB`
@@ -26,30 +37,17 @@ function sizeText(bytes: number): string {
 
 /** The toast for a picked file that may not be uploaded, or "" when it may. */
 export function avatarProblem(file: Pick<PickedFile, 'size' | 'head'>, max = avatarMaxBytes): string {
+  // an empty file has no bytes to tell its kind by
+  if (!(file.size > 0)) return '所选图片是空文件，请重新选择'
   if (!pictureKind(file.head)) return '请选择JPG、PNG或WebP格式的图片'
-  if (!(file.size > 0) || file.size > max) return `图片大小不能超过${sizeText(max)}`
+  if (file.size > max) return `图片大小不能超过${sizeText(max)}`
   return ''
 }
 
-/** The stored picture's address from an upload reply, or "" when it may not be used. */
+/** The stored picture's address from an upload reply, as the server gave it; "" when there is none. */
 export function uploadedAvatar(res: ApiReply<unknown> | null | undefined): string {
   if (!res || res.success !== true) return ''
   const data = res.data as Record<string, unknown> | null
-  return usableAvatar(data && typeof data === 'object' ? data.ossurl : undefined)
-}
-
-/** A picture address the app may show: https, or the app's or the gateway's own origin. */
-export function usableAvatar(url: unknown): string {
-  if (typeof url !== 'string') return ''
-  return isWebAddress(url) || isGatewayAddress(url) ? url.trim() : ''
-}
-
-/** An address on the gateway's own origin (the sandbox in development serves plain http). */
-function isGatewayAddress(url: string): boolean {
-  try {
-    const u = new URL(url.trim())
-    return !u.username && !u.password && /^https?:$/.test(u.protocol) && u.origin === new URL(baseUrl).origin
-  } catch {
-    return false
-  }
+  const url = data && typeof data === 'object' ? data.ossurl : undefined
+  return typeof url === 'string' && url.trim() !== '' ? url : ''
 }

@@ -1,7 +1,7 @@
 // What the search page and its parts share: the tabs, the readers that make server values safe to
 // show, the count and chip texts, and where a row leads.
 import type { GoodsCard, SearchGoodsItem, TopicCard } from '@/api/types'
-import { detailUrl } from '@/common/detail-route'
+import { detailUrl } from '@/common/works-kind'
 import { asNumber, asRows, asText } from '@/common/values'
 import { formateSeconds } from '@/common/utils'
 import { buildUrl } from '@/platform/query'

@@ -1,12 +1,11 @@
 // What my orders, the order detail and the purchased-goods list share: texts of the notices,
-// the detail route of a goods, the checks before an existing order is paid again, the payment
-// deadline and the toast of a refused or unsent reply.
+// the detail route of a goods, the checks before an existing order is paid again and the toast of
+// a refused or unsent reply.
 import { checkBuy } from '@/api/history'
-import { NETWORK_TEXT, unreached } from '@/common/unreached'
 import type { ApiReply, OrderGoodsItem } from '@/api/types'
-import { detailUrl } from '@/common/detail-route'
+import { detailUrl } from '@/common/works-kind'
 
-export { NETWORK_TEXT }
+export { NETWORK_TEXT, failureText } from '@/common/unreached'
 
 export const TAKEN_OFF_TEXT = '商品已下架不可购买，给您造成的不便敬请原谅'
 /** the notice of the order list and the purchased tab (with its blank) */
@@ -62,34 +61,4 @@ export async function checkCanBuy(goods: OrderGoodsItem[]): Promise<BoughtCheck>
 
 export function boughtText(hasBuy: OrderGoodsItem[]): string {
   return hasBuy.map((g) => String(g.name ?? '')).join(',') + BOUGHT_SUFFIX
-}
-
-/** The toast of a failed tap: the server's `msg`, the network text for an unreached call, else nothing. */
-export function failureText(res: ApiReply<unknown> | null | undefined): string {
-  if (unreached(res)) return NETWORK_TEXT
-  return typeof res!.msg === 'string' ? res!.msg : ''
-}
-
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/
-
-/** A server date-time "yyyy-MM-dd HH:mm:ss" read in the phone's own time zone; null when unreadable. */
-export function parseLocalDateTime(text: unknown): number | null {
-  if (typeof text !== 'string') return null
-  const m = DATE_TIME.exec(text.trim())
-  if (!m) return null
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  const date = new Date(y, mo - 1, d, h, mi, s)
-  // 2024-02-30 would roll over into March: not a date the server meant
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || date.getHours() !== h || date.getMinutes() !== mi) return null
-  return date.getTime()
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-/** Time left as minutes and seconds; whole hours are dropped, past the end it reads 00:00. */
-export function countdownText(remainingMs: number): string {
-  if (!(remainingMs > 0)) return '00:00'
-  const minutes = Math.floor(remainingMs / 60000) % 60
-  const seconds = Math.floor(remainingMs / 1000) % 60
-  return `${pad2(minutes)}:${pad2(seconds)}`
 }

@@ -1,0 +1,121 @@
+// A payment is never lost with its page: the back key holds while paying, a confirmed payment is
+// reported even when the cashier has gone, a pay sheet never opens over another page, and every
+// new order takes the one road to the cashier or (free) to the success page.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo, pressBack } from '@/platform/router'
+import { paymentRequests, setPaymentMode, setPaymentDriver, type PaymentResult } from '@/platform/payment'
+import { getStorageSync } from '@/platform/storage'
+import { $, answer, callsOf, channelEvents, click, ok, opened, routes, settle, startShop, stopShop, toasts } from './shop-harness'
+
+vi.mock('@/api/shop', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
+vi.mock('@/api/content', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
+
+const ORDER = { payId: 'P9', orderId: 50009, price: '12.50', orderNo: 'NO-9', createTime: '2027-01-01 10:00:00', invalidTime: '2027-01-01 12:15:00' }
+
+async function openCashier(): Promise<void> {
+  await navigateTo({ url: '/pages/pre-pay/index' })
+  const res = await navigateTo({ url: '/pages/cashier/index' })
+  res.eventChannel?.emit('toOrderPay', { data: ORDER })
+  await settle()
+}
+
+afterEach(() => {
+  setPaymentDriver(null)
+  stopShop()
+})
+
+describe('a payment under way', () => {
+  let pay: (r: PaymentResult) => void
+  beforeEach(async () => {
+    await startShop(['pages/cashier/success', 'pages/my/order/order'])
+    setPaymentDriver({ providers: async () => ['wxpay'], pay: () => new Promise((r) => (pay = r)) })
+    await openCashier()
+    await click($('[data-submit]'))
+    await answer('getPayParams', ok({ arguments: { prepayid: 'wx1' } }))
+  })
+
+  it('the back key leaves the cashier where it is', async () => {
+    await pressBack()
+    await settle()
+    expect(routes()).toEqual(['pages/home/index', 'pages/pre-pay/index', 'pages/cashier/index'])
+  })
+
+  it('confirmed after the cashier closed: the server hears of it and it is remembered; nothing opens', async () => {
+    await navigateBack()
+    await settle()
+    pay({ ok: true, errMsg: 'requestPayment:ok' })
+    await settle()
+    expect(callsOf('notifyService').map((c) => c.args)).toEqual([[{ orderId: '50009', payId: 'P9' }]])
+    expect(getStorageSync('paidOrders')).toEqual([{ orderId: '50009', payId: 'P9' }])
+    expect(opened).toEqual([])
+    await answer('notifyService', ok())
+  })
+
+  it('a report that never reached the server is sent again', async () => {
+    pay({ ok: true, errMsg: 'requestPayment:ok' })
+    await settle()
+    await answer('notifyService', { code: 'network', success: false, msg: '', data: null })
+    expect(callsOf('notifyService')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(callsOf('notifyService')).toHaveLength(2)
+    await answer('notifyService', ok())
+    expect(channelEvents).toEqual([{ route: 'pages/cashier/success', name: 'toCashier', payload: { price: '12.50' } }])
+  })
+})
+
+describe('the pay arguments', () => {
+  beforeEach(async () => {
+    await startShop(['pages/cashier/success', 'pages/my/order/order'])
+  })
+
+  it('a reply whose success is the text "true" opens no sheet', async () => {
+    await openCashier()
+    await click($('[data-submit]'))
+    await answer('getPayParams', { code: 200, success: 'true', msg: '', data: { arguments: {} } })
+    expect(paymentRequests).toEqual([])
+    expect($('[data-submit]')!.getAttribute('aria-busy')).toBe('false')
+  })
+
+  it('arguments that land while my orders covers the cashier start no payment', async () => {
+    setPaymentMode('cancel')
+    await openCashier()
+    await click($('[data-submit]'))
+    await answer('getPayParams', ok({ arguments: {} }))
+    await click($('[data-submit]'))
+    await click($('[data-back]'))
+    expect(routes().at(-1)).toBe('pages/my/order/order')
+    await answer('getPayParams', ok({ arguments: {} }))
+    await settle()
+    expect(paymentRequests).toHaveLength(1)
+  })
+})
+
+describe('the road of a new order from the cart', () => {
+  beforeEach(async () => {
+    await startShop(['pages/cashier/index', 'pages/cashier/success'])
+  })
+
+  const made = (payId: unknown) => ({ orderId: 60001, price: '0.00', ...(payId === undefined ? {} : { payId }) })
+
+  it.each([
+    ['', 'pages/cashier/success', 'toCashier', { price: 0 }],
+    ['P1', 'pages/cashier/index', 'toOrderPay', { data: made('P1') }],
+    [undefined, 'pages/cashier/index', 'toOrderPay', { data: made(undefined) }],
+  ])('pay id %j: %s', async (payId, route, name, payload) => {
+    const res = await navigateTo({ url: '/pages/pre-pay/index' })
+    res.eventChannel?.emit('toPayPage', { data: [{ cartsId: 1, goodsId: 1001, priceFormat: '0.00' }] })
+    await settle()
+    await click($('[data-submit]'))
+    await answer('shopcarCreateOrder', ok(made(payId)))
+    await settle()
+    expect(channelEvents).toEqual([{ route, name, payload }])
+  })
+
+  it('a tap before the goods have arrived makes no order', async () => {
+    await navigateTo({ url: '/pages/pre-pay/index' })
+    await settle()
+    await click($('[data-submit]'))
+    expect(callsOf('shopcarCreateOrder')).toEqual([])
+    expect(toasts()).toEqual([])
+  })
+})

@@ -1,0 +1,147 @@
+// A list whose end is already in sight asks for more without a scroll: after its rows are drawn,
+// after a re-arm and after a resize, once each time, and never while it is not laid out.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import RefreshList from '@/platform/kit/RefreshList.vue'
+
+const ROW = 100
+/** the list's box; 0 stands for a list that is not laid out (a hidden page) */
+const box = { height: 600 }
+const saved = {
+  client: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!,
+  scroll: Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight')!,
+}
+const isList = (el: Element) => el.classList.contains('kit-refresh-list')
+
+beforeEach(() => {
+  box.height = 600
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return isList(this) ? box.height : 0
+    },
+  })
+  Object.defineProperty(Element.prototype, 'scrollHeight', {
+    configurable: true,
+    get(this: Element) {
+      return isList(this) ? this.querySelectorAll('[data-row]').length * ROW : 0
+    },
+  })
+})
+afterEach(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', saved.client)
+  Object.defineProperty(Element.prototype, 'scrollHeight', saved.scroll)
+  wrapper?.unmount()
+  wrapper = null
+})
+
+let wrapper: VueWrapper | null = null
+const flush = async () => {
+  for (let i = 0; i < 6; i++) await nextTick()
+}
+
+/** A page over a server of `total` rows that sends `page` rows at a time. */
+function pageOver(total: number, page: number, rearm: 'manual' | 'grow') {
+  const asks = ref(0)
+  const rows = ref(page)
+  const Page = defineComponent({
+    setup() {
+      const list = ref<InstanceType<typeof RefreshList> | null>(null)
+      function more(): void {
+        asks.value++
+        if (rows.value >= total) return
+        rows.value = Math.min(total, rows.value + page)
+        if (rearm === 'manual') list.value?.resetLoadmore()
+      }
+      return () =>
+        h(RefreshList, { ref: list, rearm, lowerThreshold: 50, onLoadmore: more }, () =>
+          Array.from({ length: rows.value }, (_, i) => h('div', { 'data-row': '', key: i })),
+        )
+    },
+  })
+  wrapper = mount(Page, { attachTo: document.body })
+  return { asks, rows }
+}
+
+describe('a list shorter than its box', () => {
+  it.each(['manual', 'grow'] as const)('asks page by page until the box is full (re-armed %s)', async (rearm) => {
+    // 600 px box, 100 px rows, within 50 px of the end: 7 rows still leave the end in sight
+    const { asks, rows } = pageOver(50, 2, rearm)
+    await flush()
+    expect(rows.value).toBe(8)
+    expect(asks.value).toBe(3)
+  })
+
+  it('asks once when the rows run out, and no more', async () => {
+    const { asks, rows } = pageOver(3, 2, 'manual')
+    await flush()
+    expect(rows.value).toBe(3)
+    expect(asks.value).toBe(2)
+    wrapper!.findComponent(RefreshList).vm.$forceUpdate()
+    await flush()
+    expect(asks.value).toBe(2)
+  })
+
+  it('a hidden list asks nothing until it has a box', async () => {
+    box.height = 0
+    const { asks, rows } = pageOver(50, 2, 'manual')
+    await flush()
+    expect(asks.value).toBe(0)
+    box.height = 600
+    window.dispatchEvent(new Event('resize'))
+    await flush()
+    expect(rows.value).toBe(8)
+  })
+
+  it('a window grown past the end asks for more', async () => {
+    const { asks, rows } = pageOver(50, 2, 'manual')
+    await flush()
+    box.height = 1200
+    window.dispatchEvent(new Event('resize'))
+    await flush()
+    expect(rows.value).toBe(14)
+    expect(asks.value).toBe(6)
+  })
+
+  it('a page that re-arms while it answers the report hears it again only once its rows came', async () => {
+    const asks = ref(0)
+    const rows = ref(2)
+    let answer: (() => void) | null = null
+    const Page = defineComponent({
+      setup() {
+        const list = ref<InstanceType<typeof RefreshList> | null>(null)
+        function more(): void {
+          // the search tabs re-arm at once and guard the request themselves
+          if (++asks.value > 20) return
+          list.value?.resetLoadmore()
+          answer ??= () => {
+            answer = null
+            rows.value += 2
+          }
+        }
+        return () =>
+          h(RefreshList, { ref: list, rearm: 'manual', lowerThreshold: 50, onLoadmore: more }, () =>
+            Array.from({ length: rows.value }, (_, i) => h('div', { 'data-row': '', key: i })),
+          )
+      },
+    })
+    wrapper = mount(Page, { attachTo: document.body })
+    await flush()
+    expect(asks.value).toBe(1)
+    answer!()
+    await flush()
+    expect(asks.value).toBe(2)
+  })
+
+  it('says nothing while the list may not load more', async () => {
+    const asks: number[] = []
+    wrapper = mount(RefreshList, {
+      props: { canLoadMore: false, onLoadmore: () => asks.push(1) },
+      slots: { default: () => h('div', { 'data-row': '' }) },
+      attachTo: document.body,
+    })
+    await flush()
+    expect(asks).toEqual([])
+  })
+})
