@@ -147,31 +147,22 @@ export function createGateway(g: GatewayState) {
       }
     })
 
-    let body: unknown = undefined
+    let body: unknown = route.body === 'form' ? {} : undefined
     let files: UploadedFile[] = []
     const textBody = raw.toString('utf8')
-    if (route.body === 'json' && textBody.trim()) {
-      try {
-        body = JSON.parse(textBody)
-      } catch {
-        g.say(`400 ${method} ${rest}: body is not JSON`)
-        return void send(400, fail('请求体不是合法的 JSON', 400))
+    if ((route.body === 'json' || route.body === 'form') && textBody.trim()) {
+      // a form may come url-encoded; anything else must be JSON
+      if (route.body === 'form' && type.includes('x-www-form-urlencoded')) body = Object.fromEntries(new URLSearchParams(textBody))
+      else {
+        try {
+          body = JSON.parse(textBody)
+        } catch {
+          g.say(`400 ${method} ${rest}: body is not JSON`)
+          return void send(400, fail('请求体不是合法的 JSON', 400))
+        }
       }
     } else if (route.body === 'text') {
       body = textBody
-    } else if (route.body === 'form') {
-      body = {}
-      if (textBody.trim()) {
-        if (type.includes('x-www-form-urlencoded')) body = Object.fromEntries(new URLSearchParams(textBody))
-        else {
-          try {
-            body = JSON.parse(textBody)
-          } catch {
-            g.say(`400 ${method} ${rest}: body is not JSON`)
-            return void send(400, fail('请求体不是合法的 JSON', 400))
-          }
-        }
-      }
     } else if (route.body === 'multipart') {
       const parsed = type.startsWith('multipart/form-data') ? parseMultipart(raw, rawType) : null
       if (!parsed) {

@@ -4,13 +4,15 @@ import { AUTHORS } from './fixtures'
 import { authorWorksRow, coverUrl, mediaUrl } from './records'
 import { onSale } from './catalog-common'
 
+const authorOf = (id: unknown) => AUTHORS.find((x) => x.authorId === asId(id))
+
 export const authorRoutes: Route[] = [
   {
     method: 'GET',
     path: '/author-center/author/info-front/:authorId',
     auth: false,
     handle(ctx) {
-      const a = AUTHORS.find((x) => x.authorId === asId(ctx.params.authorId))
+      const a = authorOf(ctx.params.authorId)
       if (!a) return fail('作者不存在', 404)
       if (a.lockFlag === 9) return fail('作者暂无主页')
       const { hasVideo, theme, lockFlag, ...profile } = a
@@ -28,7 +30,7 @@ export const authorRoutes: Route[] = [
     path: '/author-center/author/works-front',
     auth: false,
     handle(ctx) {
-      const a = AUTHORS.find((x) => x.authorId === asId(ctx.query.authorId))
+      const a = authorOf(ctx.query.authorId)
       if (!a) return fail('作者不存在', 404)
       return ok(onSale(ctx).filter((g) => g.authorIds.includes(a.authorId)).map((g) => authorWorksRow(ctx, g)))
     },

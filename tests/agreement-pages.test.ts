@@ -4,15 +4,8 @@ import { buildUrl } from '@/platform/query'
 import { navigateTo, reLaunch } from '@/platform/router'
 import { idle, stack, startLogin, stop, tap, top } from './login-harness'
 
-vi.mock('@/api/user', () => ({
-  sendCode: vi.fn(),
-  codeLoginRegist: vi.fn(),
-  velmoraService: vi.fn(),
-  protocolEquipment: vi.fn(),
-  weixinLogin: vi.fn(),
-  weixinLoginRegist: vi.fn(),
-}))
-vi.mock('@/api/shop', () => ({ getInterestTag: vi.fn(), saveUserTag: vi.fn() }))
+vi.mock('@/api/user')
+vi.mock('@/api/shop')
 
 beforeEach(startLogin)
 afterEach(stop)

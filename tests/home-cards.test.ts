@@ -1,78 +1,18 @@
 // The featured tab's hot cards and the cards' full-window copies with the back key.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import type { ApiReply } from '@/api/types'
 import HotCards from '@/components/home/hot-cards.vue'
 import { totalText, useHotCards } from '@/components/home/hot-cards'
 import ModuleBlocks from '@/components/home/module-blocks.vue'
 import { globalBus } from '@/platform/events'
-import { clearToastLog } from '@/platform/feedback'
-import * as router from '@/platform/router'
-import { ROUTES } from '@/routes'
+import { api, deferred, keep, ok, startFeed, stopFeed } from './home-feed-harness'
 
-const api = vi.hoisted(() => ({
-  getModuleList: vi.fn(),
-  getEbookModuleInfo: vi.fn(),
-  getAudioModuleInfo: vi.fn(),
-  getVideoModuleInfo: vi.fn(),
-  getTopicModuleInfo: vi.fn(),
-  getAuthorModuleInfo: vi.fn(),
-  getTopicInfo: vi.fn(),
-  getTopicInfoWorksList: vi.fn(),
-  getBannerList: vi.fn(),
-  getClassifyList: vi.fn(),
-  getHotContent: vi.fn(),
-  getHotWords: vi.fn(),
-  getHotWordsContent: vi.fn(),
-  getHotWordAllTabs: vi.fn(),
-  getHotWordAthorTabs: vi.fn(),
-  joinGoodsToShopcar: vi.fn(),
-}))
-vi.mock('@/api/content', () => api)
-vi.mock('@/api/shop', () => ({ joinGoodsToShopcar: api.joinGoodsToShopcar }))
+vi.mock('@/api/content')
+vi.mock('@/api/shop')
 
-const ok = <T>(data: T): ApiReply<T> => ({ success: true, code: 200, msg: '', data }) as ApiReply<T>
-
-/** A reply the test releases itself. */
-function deferred<T>() {
-  let resolve!: (v: ApiReply<T>) => void
-  const promise = new Promise<ApiReply<T>>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
-const animate = Element.prototype.animate
-const sent: Array<{ url: string; events: Array<[string, unknown]> }> = []
-const wrappers: VueWrapper[] = []
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  ;(Element.prototype as unknown as { animate?: unknown }).animate = undefined
-  router.installRoutes(ROUTES)
-  for (const fn of Object.values(api)) fn.mockReset().mockResolvedValue(ok([]))
-  api.getHotWordAllTabs.mockResolvedValue(ok({ bookNum: 0, audioNum: 0, videoNum: 0 }))
-  api.getTopicInfo.mockResolvedValue(ok({ name: 'T', description: '<p>d</p>' }))
-  api.getTopicInfoWorksList.mockResolvedValue(ok({ records: [], total: 0 }))
-  sent.length = 0
-  vi.spyOn(router, 'navigateTo').mockImplementation(async (opts) => {
-    const entry = { url: opts.url, events: [] as Array<[string, unknown]> }
-    sent.push(entry)
-    const channel = { emit: (name: string, data: unknown) => entry.events.push([name, data]) }
-    return { ok: true, errMsg: 'navigateTo:ok', eventChannel: channel as never }
-  })
-  vi.spyOn(router, 'switchTab').mockResolvedValue({ ok: true, errMsg: 'switchTab:ok' })
-  clearToastLog()
-})
-afterEach(() => {
-  while (wrappers.length) wrappers.pop()!.unmount()
-  Element.prototype.animate = animate
-  vi.useRealTimers()
-})
-
-function keep<T extends VueWrapper>(w: T): T {
-  wrappers.push(w)
-  return w
-}
+beforeEach(startFeed)
+afterEach(stopFeed)
 
 describe('hot cards', () => {
   it('splits the hot content into three cover rows and keeps all rows for the list', async () => {

@@ -1,84 +1,22 @@
 // The home feed's module blocks, their roads into the detail and list pages, and the tabs that load
 // them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import type { ApiReply } from '@/api/types'
 import IntroList from '@/components/home/intro-list.vue'
 import KindList from '@/components/home/kind-list.vue'
 import ModuleBlocks from '@/components/home/module-blocks.vue'
 import { useModuleBlocks } from '@/components/home/modules'
 import { homeRoads } from '@/components/home/roads'
 import { createPageScope } from '@/platform/page-scope'
-import { clearToastLog, recentToasts } from '@/platform/feedback'
-import * as router from '@/platform/router'
-import { ROUTES } from '@/routes'
+import { recentToasts } from '@/platform/feedback'
+import { api, deferred, fail, keep, navigate, ok, sent, startFeed, stopFeed, switchTab } from './home-feed-harness'
 
-const api = vi.hoisted(() => ({
-  getModuleList: vi.fn(),
-  getEbookModuleInfo: vi.fn(),
-  getAudioModuleInfo: vi.fn(),
-  getVideoModuleInfo: vi.fn(),
-  getTopicModuleInfo: vi.fn(),
-  getAuthorModuleInfo: vi.fn(),
-  getTopicInfo: vi.fn(),
-  getTopicInfoWorksList: vi.fn(),
-  getBannerList: vi.fn(),
-  getClassifyList: vi.fn(),
-  getHotContent: vi.fn(),
-  getHotWords: vi.fn(),
-  getHotWordsContent: vi.fn(),
-  getHotWordAllTabs: vi.fn(),
-  getHotWordAthorTabs: vi.fn(),
-  joinGoodsToShopcar: vi.fn(),
-}))
-vi.mock('@/api/content', () => api)
-vi.mock('@/api/shop', () => ({ joinGoodsToShopcar: api.joinGoodsToShopcar }))
+vi.mock('@/api/content')
+vi.mock('@/api/shop')
 
-const ok = <T>(data: T): ApiReply<T> => ({ success: true, code: 200, msg: '', data }) as ApiReply<T>
-const fail = (code: number | string = 500, msg = ''): ApiReply<never> => ({ success: false, code, msg, data: null }) as never
-
-/** A reply the test releases itself. */
-function deferred<T>() {
-  let resolve!: (v: ApiReply<T>) => void
-  const promise = new Promise<ApiReply<T>>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
-const animate = Element.prototype.animate
-let navigate: ReturnType<typeof vi.spyOn>
-let switchTab: ReturnType<typeof vi.spyOn>
-const sent: Array<{ url: string; events: Array<[string, unknown]> }> = []
-const wrappers: VueWrapper[] = []
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  ;(Element.prototype as unknown as { animate?: unknown }).animate = undefined
-  router.installRoutes(ROUTES)
-  for (const fn of Object.values(api)) fn.mockReset().mockResolvedValue(ok([]))
-  api.getHotWordAllTabs.mockResolvedValue(ok({ bookNum: 0, audioNum: 0, videoNum: 0 }))
-  api.getTopicInfo.mockResolvedValue(ok({ name: 'T', description: '<p>d</p>' }))
-  api.getTopicInfoWorksList.mockResolvedValue(ok({ records: [], total: 0 }))
-  sent.length = 0
-  navigate = vi.spyOn(router, 'navigateTo').mockImplementation(async (opts) => {
-    const entry = { url: opts.url, events: [] as Array<[string, unknown]> }
-    sent.push(entry)
-    const channel = { emit: (name: string, data: unknown) => entry.events.push([name, data]) }
-    return { ok: true, errMsg: 'navigateTo:ok', eventChannel: channel as never }
-  })
-  switchTab = vi.spyOn(router, 'switchTab').mockResolvedValue({ ok: true, errMsg: 'switchTab:ok' })
-  clearToastLog()
-})
-afterEach(() => {
-  while (wrappers.length) wrappers.pop()!.unmount()
-  Element.prototype.animate = animate
-  vi.useRealTimers()
-})
-
-function keep<T extends VueWrapper>(w: T): T {
-  wrappers.push(w)
-  return w
-}
+beforeEach(startFeed)
+afterEach(stopFeed)
 
 describe('module blocks', () => {
   const works = (type: number, extra = {}) => ({ shopId: 10 + type, worksId: 20 + type, type, name: `w${type}`, seconds: 61, collections: 12, priceFormat: '9.90', opriceFormat: '19.90', ...extra })

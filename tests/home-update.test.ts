@@ -1,124 +1,14 @@
 // The home tab's version check and the update download.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import PageShell from '@/platform/PageShell.vue'
-import { ROUTES } from '@/routes'
-import { installRoutes, reLaunch, resetRouter, setAnimations } from '@/platform/router'
-import { createHttpDouble, installHttp, type DoubleAnswer, type RecordedRequest } from '@/platform/http'
-import { createMemoryStorage, installStorage } from '@/platform/storage'
-import { setPackageDriver, type PackageDriver } from '@/platform/package'
-import { clearToastLog, hideLoading } from '@/platform/feedback'
-import { setLogSink } from '@/platform/log'
-import { resetGlobalData } from '@/platform/app-data'
+import type { DoubleAnswer, RecordedRequest } from '@/platform/http'
+import { boot, click, fail, flush, logLines, ok, pkg, q, routes, startHome, stopHome, text, version } from './home-shell-harness'
 
-// the tab contents are their own components; here they only record their initData calls
-const initCalls = vi.hoisted(() => [] as string[])
-vi.mock('@/components/home/intro-list.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      props: ['parentId', 'current', 'index'],
-      setup(_, { expose }) {
-        expose({ initData: () => initCalls.push('intro') })
-        return () => h('div', { class: 'stub-intro' })
-      },
-    }),
-  }
-})
-vi.mock('@/components/home/kind-list.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      props: ['parentId', 'current', 'index', 'kind'],
-      setup(props, { expose }) {
-        expose({ initData: () => initCalls.push(`kind${props.kind}`) })
-        return () => h('div', { class: 'stub-kind' })
-      },
-    }),
-  }
-})
-vi.mock('@/components/home/topic-list.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      props: ['parentId', 'current', 'index'],
-      setup(_, { expose }) {
-        expose({ initData: () => initCalls.push('topic') })
-        return () => h('div', { class: 'stub-topic' })
-      },
-    }),
-  }
-})
+vi.mock('@/components/home/intro-list.vue', async () => (await import('./home-shell-harness')).tabList('intro'))
+vi.mock('@/components/home/kind-list.vue', async () => (await import('./home-shell-harness')).tabList('kind'))
+vi.mock('@/components/home/topic-list.vue', async () => (await import('./home-shell-harness')).tabList('topic'))
 
-const GATEWAY_PACKAGE = `${location.origin}/gw/media/lanjuan-1.2.0.apk`
-
-type Handler = (req: RecordedRequest) => DoubleAnswer | void | Promise<DoubleAnswer | void>
-let routes: Record<string, Handler>
-let shell: VueWrapper
-let logLines: unknown[][]
-let pkg: { install: ReturnType<typeof vi.fn>; restart: ReturnType<typeof vi.fn>; quit: ReturnType<typeof vi.fn> }
-
-const ok = (data: unknown): DoubleAnswer => ({ status: 200, body: { code: 200, success: true, msg: '', data } })
-const fail = (code = 500, msg = 'err'): DoubleAnswer => ({ status: 200, body: { code, success: false, msg, data: null } })
-const version = (v: Record<string, unknown>) =>
-  ok({ nowVersion: 'V1.0.0', latestVersion: 'V1.2.0', updateLog: '<p class="n">修复了<b>若干</b>问题<script>x()</script></p>', apkUrl: GATEWAY_PACKAGE, ...v })
-
-function pathOf(req: RecordedRequest): string {
-  return new URL(req.url).pathname.replace(/^\/gw/, '')
-}
-
-async function boot(opts: { storage?: Record<string, unknown>; version?: Handler; user?: Handler } = {}) {
-  routes = {
-    '/basic/version/check': opts.version ?? (() => version({ available: true, hasUpdate: false })),
-    '/admin/client-user/detail-myself': opts.user ?? (() => fail(401, '请登陆')),
-  }
-  installStorage(createMemoryStorage(opts.storage ?? {}))
-  installHttp(
-    createHttpDouble((req) => {
-      if (req.kind === 'downloadFile') return routes.download?.(req) ?? { status: 200, body: 'pkg' }
-      return routes[pathOf(req)]?.(req) ?? ok(null)
-    }),
-  )
-  installRoutes(ROUTES)
-  resetRouter()
-  document.body.innerHTML = '<div id="app"></div>'
-  shell = mount(PageShell, { attachTo: '#app' })
-  await reLaunch({ url: '/pages/home/index' })
-  await flush()
-}
-
-async function flush(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await nextTick()
-}
-
-const q = (sel: string) => document.querySelector<HTMLElement>(sel)
-const text = (sel: string) => q(sel)?.textContent?.trim() ?? null
-const click = async (sel: string) => {
-  q(sel)!.click()
-  await flush()
-}
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  initCalls.length = 0
-  logLines = []
-  setLogSink((l) => logLines.push(l))
-  setAnimations(false)
-  resetGlobalData()
-  clearToastLog()
-  hideLoading()
-  pkg = { install: vi.fn(async () => undefined), restart: vi.fn(), quit: vi.fn() }
-  setPackageDriver(pkg as unknown as PackageDriver)
-})
-
-afterEach(async () => {
-  resetRouter()
-  shell?.unmount()
-  setPackageDriver(null)
-  vi.useRealTimers()
-})
+beforeEach(startHome)
+afterEach(stopHome)
 
 describe('version check', () => {
   it('asks with appid 7 and V + the app version', async () => {

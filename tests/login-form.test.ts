@@ -4,15 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearToastLog, recentToasts, simulateKeyboardHeight } from '@/platform/feedback'
 import { $, api, fail, fillForm, idle, login, openLogin, stack, startLogin, stop, tap, type, visible, wait } from './login-harness'
 
-vi.mock('@/api/user', () => ({
-  sendCode: vi.fn(),
-  codeLoginRegist: vi.fn(),
-  velmoraService: vi.fn(),
-  protocolEquipment: vi.fn(),
-  weixinLogin: vi.fn(),
-  weixinLoginRegist: vi.fn(),
-}))
-vi.mock('@/api/shop', () => ({ getInterestTag: vi.fn(), saveUserTag: vi.fn() }))
+vi.mock('@/api/user')
+vi.mock('@/api/shop')
 
 beforeEach(startLogin)
 afterEach(stop)

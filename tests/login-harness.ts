@@ -1,6 +1,6 @@
 // The login road's pages (login, binding, interest tags, the two agreements) real on the page
-// runtime, with the login form's steps. The test file mocks '@/api/user' and '@/api/shop' (see
-// login-form.test.ts for the two mocks); `api` here is those mocks.
+// runtime, with the login form's steps. The test file automocks '@/api/user' and '@/api/shop'
+// (`vi.mock('@/api/user')`, `vi.mock('@/api/shop')`); `api` here is those mocks.
 import { vi } from 'vitest'
 import * as user from '@/api/user'
 import * as shop from '@/api/shop'

@@ -9,15 +9,8 @@ import { setWechatDriver } from '@/platform/wechat'
 import * as router from '@/platform/router'
 import { $, api, fail, fillForm, idle, login, logLines, ok, openLogin, stack, startLogin, stop, store, tap, TOKEN, topPage, wait } from './login-harness'
 
-vi.mock('@/api/user', () => ({
-  sendCode: vi.fn(),
-  codeLoginRegist: vi.fn(),
-  velmoraService: vi.fn(),
-  protocolEquipment: vi.fn(),
-  weixinLogin: vi.fn(),
-  weixinLoginRegist: vi.fn(),
-}))
-vi.mock('@/api/shop', () => ({ getInterestTag: vi.fn(), saveUserTag: vi.fn() }))
+vi.mock('@/api/user')
+vi.mock('@/api/shop')
 
 beforeEach(startLogin)
 afterEach(stop)

@@ -1,76 +1,27 @@
 // The personal centre's other pages: the phone change, feedback, settings and about.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as user from '@/api/user'
-import * as file from '@/api/file'
 import { feedbackState } from '@/platform/feedback'
 import { feedbackProblem } from '@/pages/my/feedback/feedback-check'
-import { $, $$, anywhere, fail, lastToast, ok, open, recentToasts, stack, start, stop, tap, textOf, topPage, type, wait } from './my-harness'
+import { $, $$, anywhere, api, fail, lastToast, nextStep, ok, open, openPhonePage, recentToasts, stack, startProfile, stop, tap, textOf, topPage, type, wait } from './profile-harness'
 
-vi.mock('@/api/user', () => ({
-  userInfo: vi.fn(),
-  getConstellation: vi.fn(),
-  updateUserInfo: vi.fn(),
-  sendCode: vi.fn(),
-  checkPhone: vi.fn(),
-  updatePhoneNum: vi.fn(),
-  getType: vi.fn(),
-  addSuggestion: vi.fn(),
-  aboutVelmora: vi.fn(),
-  weixinInfo: vi.fn(async () => ({ code: 200, success: true, msg: '', data: {} })),
-}))
-vi.mock('@/api/file', () => ({ commonUpload: vi.fn() }))
+vi.mock('@/api/user')
+vi.mock('@/api/file')
 
-const api = {
-  userInfo: vi.mocked(user.userInfo),
-  getConstellation: vi.mocked(user.getConstellation),
-  updateUserInfo: vi.mocked(user.updateUserInfo),
-  sendCode: vi.mocked(user.sendCode),
-  checkPhone: vi.mocked(user.checkPhone),
-  updatePhoneNum: vi.mocked(user.updatePhoneNum),
-  getType: vi.mocked(user.getType),
-  addSuggestion: vi.mocked(user.addSuggestion),
-  aboutVelmora: vi.mocked(user.aboutVelmora),
-  commonUpload: vi.mocked(file.commonUpload),
-}
-
-const PROFILE = { userId: 42, phone: '13812345678', nickName: '读书人', gender: '保密', constellation: '天秤座', birthday: '', avatar: '' }
-const STARS = [
-  { id: 7, label: '天秤座' },
-  { id: 8, label: '天蝎座' },
-]
-
-beforeEach(async () => {
-  for (const fn of Object.values(api)) fn.mockReset()
-  api.userInfo.mockResolvedValue(ok(PROFILE) as never)
-  api.getConstellation.mockResolvedValue(ok(STARS) as never)
-  api.updateUserInfo.mockResolvedValue(ok(null) as never)
-  api.sendCode.mockResolvedValue(ok(true) as never)
-  api.checkPhone.mockResolvedValue(ok(null) as never)
-  api.updatePhoneNum.mockResolvedValue(ok(null) as never)
-  api.getType.mockResolvedValue(ok([{ id: 1, label: '功能建议' }, { id: 2, label: '内容问题' }]) as never)
-  api.addSuggestion.mockResolvedValue(ok(null) as never)
-  await start({ token: 'tok-1', user_id: 42 })
-})
+beforeEach(startProfile)
 afterEach(stop)
 
 describe('phone change', () => {
-  const openPhone = () => open('/pages/my/setting/phone/phone?phone=13812345678')
-  async function next(): Promise<void> {
-    await tap('[data-main]')
-    await wait(500)
-  }
-
   it('walks the three steps with their checks in order', async () => {
-    await openPhone()
+    await openPhonePage()
     expect(textOf('[data-main]')).toBe('下一步')
-    await next()
+    await nextStep()
     expect(lastToast()).toBe('验证码不能为空')
     await type('[data-field="oldCode"]', '1234')
     api.checkPhone.mockResolvedValueOnce(fail(500, '验证码错误') as never)
-    await next()
+    await nextStep()
     expect(lastToast()).toBe('验证码错误')
     expect(textOf('[data-tip]')).toBe('请先验证当前绑定手机号码')
-    await next()
+    await nextStep()
     expect(api.checkPhone).toHaveBeenLastCalledWith({ code: '1234', phone: '13812345678' })
     expect(textOf('[data-tip]')).toBe('输入新手机号，下次登录请使用新手机号')
 
@@ -81,24 +32,24 @@ describe('phone change', () => {
       ['1381234567', '手机号格式不正确'],
     ]) {
       await type('[data-field="newPhone"]', value)
-      await next()
+      await nextStep()
       expect(lastToast()).toBe(toast)
     }
     await type('[data-field="newPhone"]', '13900001111')
-    await next()
+    await nextStep()
     expect(textOf('[data-main]')).toBe('确定')
     await type('[data-field="newCode"]', ' ')
-    await next()
+    await nextStep()
     expect(lastToast()).toBe('验证码不能为空')
     await type('[data-field="newCode"]', '5678')
-    await next()
+    await nextStep()
     expect(api.updatePhoneNum).toHaveBeenCalledWith({ code: '5678', phone: '13900001111' })
     expect(lastToast()).toBe('修改成功')
     expect(stack()).toEqual(['pages/my/index'])
   })
 
   it('taps less than 500 ms apart run the step once, 500 ms after the last', async () => {
-    await openPhone()
+    await openPhonePage()
     await type('[data-field="oldCode"]', '1234')
     await tap('[data-main]')
     await wait(300)
@@ -110,18 +61,16 @@ describe('phone change', () => {
   })
 
   it('one countdown serves both code buttons across the steps', async () => {
-    await openPhone()
+    await openPhonePage()
     await tap('[data-code-button]')
     expect(api.sendCode).toHaveBeenCalledWith({ phone: '13812345678', scene: 2 })
     expect(lastToast()).toBe('验证码已发送')
     await wait(1000)
     expect(textOf('[data-code-button]')).toBe('59s后重新获取')
     await type('[data-field="oldCode"]', '1234')
-    await tap('[data-main]')
-    await wait(500)
+    await nextStep()
     await type('[data-field="newPhone"]', '13900001111')
-    await tap('[data-main]')
-    await wait(500)
+    await nextStep()
     expect(textOf('[data-code-button]')).toBe('58s后重新获取')
     await tap('[data-code-button]')
     expect(lastToast()).toBe('倒计时结束后再发送')
@@ -133,7 +82,7 @@ describe('phone change', () => {
   })
 
   it('a refused code request toasts msg and starts no countdown; the loading indicator closes', async () => {
-    await openPhone()
+    await openPhonePage()
     api.sendCode.mockResolvedValue(fail(500, '短信发送失败，请稍后再试') as never)
     await tap('[data-code-button]')
     expect(lastToast()).toBe('短信发送失败，请稍后再试')
@@ -142,11 +91,11 @@ describe('phone change', () => {
   })
 
   it('the back arrow goes one step back keeping the fields, and leaves from step 0', async () => {
-    await openPhone()
+    await openPhonePage()
     await type('[data-field="oldCode"]', '1234')
-    await next()
+    await nextStep()
     await type('[data-field="newPhone"]', '13900001111')
-    await next()
+    await nextStep()
     await tap('.kit-nav-back')
     expect($<HTMLInputElement>('[data-field="newPhone"]')!.value).toBe('13900001111')
     await tap('.kit-nav-back')
@@ -157,7 +106,7 @@ describe('phone change', () => {
   it('leaving stops the countdown', async () => {
     await wait(3000)
     const before = vi.getTimerCount()
-    await openPhone()
+    await openPhonePage()
     await tap('[data-code-button]')
     await tap('.kit-nav-back')
     await wait(3000)

@@ -1,72 +1,23 @@
 // The profile pages: the profile with its pickers, the avatar upload, the nickname page.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as user from '@/api/user'
-import * as file from '@/api/file'
 import { setImagePickerMode } from '@/platform/image-picker'
 import { feedbackState } from '@/platform/feedback'
 import { avatarProblem, uploadedAvatar } from '@/pages/my/userInfo/avatar'
-import { $, fail, lastToast, noReply, ok, open, recentToasts, stack, start, stop, tap, textOf, topPage, wait } from './my-harness'
+import { $, api, fail, lastToast, noReply, ok, open, pick, pickerOf, PROFILE, recentToasts, stack, startProfile, stop, tap, textOf, topPage, wait } from './profile-harness'
 
-vi.mock('@/api/user', () => ({
-  userInfo: vi.fn(),
-  getConstellation: vi.fn(),
-  updateUserInfo: vi.fn(),
-  sendCode: vi.fn(),
-  checkPhone: vi.fn(),
-  updatePhoneNum: vi.fn(),
-  getType: vi.fn(),
-  addSuggestion: vi.fn(),
-  aboutVelmora: vi.fn(),
-  weixinInfo: vi.fn(async () => ({ code: 200, success: true, msg: '', data: {} })),
-}))
-vi.mock('@/api/file', () => ({ commonUpload: vi.fn() }))
+vi.mock('@/api/user')
+vi.mock('@/api/file')
 
-const api = {
-  userInfo: vi.mocked(user.userInfo),
-  getConstellation: vi.mocked(user.getConstellation),
-  updateUserInfo: vi.mocked(user.updateUserInfo),
-  sendCode: vi.mocked(user.sendCode),
-  checkPhone: vi.mocked(user.checkPhone),
-  updatePhoneNum: vi.mocked(user.updatePhoneNum),
-  getType: vi.mocked(user.getType),
-  addSuggestion: vi.mocked(user.addSuggestion),
-  aboutVelmora: vi.mocked(user.aboutVelmora),
-  commonUpload: vi.mocked(file.commonUpload),
-}
-
-const PROFILE = { userId: 42, phone: '13812345678', nickName: '读书人', gender: '保密', constellation: '天秤座', birthday: '', avatar: '' }
-const STARS = [
-  { id: 7, label: '天秤座' },
-  { id: 8, label: '天蝎座' },
-]
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0])
 const WEBP = new Uint8Array([...'RIFF'].map((c) => c.charCodeAt(0)).concat([0, 0, 0, 0], [...'WEBP'].map((c) => c.charCodeAt(0))))
 const GIF = new Uint8Array([...'GIF89a'].map((c) => c.charCodeAt(0)))
 const SVG = new Uint8Array([...'<svg onload'].map((c) => c.charCodeAt(0)))
 
-beforeEach(async () => {
-  for (const fn of Object.values(api)) fn.mockReset()
-  api.userInfo.mockResolvedValue(ok(PROFILE) as never)
-  api.getConstellation.mockResolvedValue(ok(STARS) as never)
-  api.updateUserInfo.mockResolvedValue(ok(null) as never)
-  api.sendCode.mockResolvedValue(ok(true) as never)
-  api.checkPhone.mockResolvedValue(ok(null) as never)
-  api.updatePhoneNum.mockResolvedValue(ok(null) as never)
-  api.getType.mockResolvedValue(ok([{ id: 1, label: '功能建议' }, { id: 2, label: '内容问题' }]) as never)
-  api.addSuggestion.mockResolvedValue(ok(null) as never)
-  await start({ token: 'tok-1', user_id: 42 })
-})
+beforeEach(startProfile)
 afterEach(stop)
 
-const pickerOf = (name: string) => $(`[data-picker-of="${name}"] [data-picker]`)
 const chosenIn = (name: string) => pickerOf(name)?.querySelector('.kit-picker-item-on')?.textContent?.trim() ?? null
-async function pick(name: string, text: string): Promise<void> {
-  const item = [...pickerOf(name)!.querySelectorAll<HTMLElement>('[data-picker-item]')].find((el) => el.textContent?.trim() === text)
-  item!.click()
-  await wait(0)
-  await tap('[data-picker-confirm]', pickerOf(name))
-}
 
 describe('profile page', () => {
   it.each([

@@ -1,71 +1,14 @@
 // The request clients' session side: the app headers, the Authorization value, the token store,
 // the refresh road and one refresh shared by the requests waiting on it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHttpDouble, type DoubleAnswer, type HttpDouble, type RecordedRequest } from '@/platform/http'
-import { createMemoryStorage, installStorage, type KeyValueStorage } from '@/platform/storage'
-import { getApp, resetGlobalData } from '@/platform/app-data'
-import { globalBus } from '@/platform/events'
-import { setLogSink } from '@/platform/log'
+import type { DoubleAnswer } from '@/platform/http'
+import { getApp } from '@/platform/app-data'
 import { setSystemInfoOverride } from '@/platform/system'
-import { createRequestClient, type RequestClient, type RequestOptions } from '@/common/request'
-import {
-  ACCESS_LIFETIME_MS,
-  REFRESH_LIFETIME_MS,
-  isAccessExpired,
-  isRefreshExpired,
-  updateAccess,
-  updateAccessRefresh,
-} from '@/common/token'
+import { ACCESS_LIFETIME_MS, REFRESH_LIFETIME_MS, isAccessExpired, isRefreshExpired, updateAccess, updateAccessRefresh } from '@/common/token'
+import { answerRefresh, answerWith, BASE, client, gatewayCalls, http, isRefresh, lastCall, okEnvelope, refreshCalls, send, startRequests, stopRequests, storage, storeState, T0 } from './request-harness'
 
-const BASE = 'https://gw.test/gw'
-const T0 = new Date('2024-03-01T08:00:00Z').getTime()
-
-let storage: KeyValueStorage
-let logLines: unknown[][]
-
-/** Gateway calls answer an ok envelope; the refresh endpoint answers `refreshAnswer`. */
-let refreshAnswer: DoubleAnswer
-let http: HttpDouble
-
-const okEnvelope = { code: 200, success: true, msg: '', data: { n: 1 } }
-const isRefresh = (r: RecordedRequest) => r.url === `${BASE}/token/refresh/`
-const gatewayCalls = () => http.requests().filter((r) => !isRefresh(r))
-const refreshCalls = () => http.requests().filter(isRefresh)
-const lastCall = () => gatewayCalls().at(-1)!
-
-function client(auth: boolean): RequestClient {
-  return createRequestClient({ auth, baseUrl: BASE, http })
-}
-
-const send = (c: RequestClient, o: Partial<RequestOptions> = {}) => c.request({ url: '/x', toggle: true, ...o })
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(T0)
-  storage = createMemoryStorage()
-  installStorage(storage)
-  resetGlobalData()
-  setSystemInfoOverride({ deviceId: 'dev-1' })
-  logLines = []
-  setLogSink((l) => logLines.push(l))
-  refreshAnswer = { status: 200, body: { code: 200, success: true, msg: '', data: { access: 'fresh-acc' } } }
-  http = createHttpDouble((r) => (isRefresh(r) ? refreshAnswer : { status: 200, body: okEnvelope }))
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  setSystemInfoOverride(null)
-  globalBus.off('logedOut')
-})
-
-/** Puts the token store into one of its states, seen from "now" = T0 + age. */
-function storeState(state: 'empty' | 'valid' | 'accessExpired' | 'bothExpired') {
-  if (state === 'empty') return
-  vi.setSystemTime(T0)
-  updateAccessRefresh('old-acc', 'ref-1')
-  const age = { valid: 0, accessExpired: ACCESS_LIFETIME_MS, bothExpired: REFRESH_LIFETIME_MS }[state]
-  vi.setSystemTime(T0 + age)
-}
+beforeEach(startRequests)
+afterEach(stopRequests)
 
 describe('headers', () => {
   it('both clients send productId 7, appId 0 and the device id read once at creation', async () => {
@@ -200,7 +143,7 @@ describe('refresh road', () => {
     ['an empty body', { status: 204, body: '' }],
     ['code 200 without an access token', { status: 200, body: { code: 200, success: true, msg: '', data: {} } }],
   ])('%s is a refusal: both tokens cleared, the call goes on without Authorization', async (_, answer) => {
-    refreshAnswer = answer
+    answerRefresh(answer)
     storeState('accessExpired')
     const reply = await send(client(false))
     expect(reply).toEqual(okEnvelope)
@@ -211,7 +154,7 @@ describe('refresh road', () => {
   })
 
   it('no network keeps the store as it was', async () => {
-    refreshAnswer = { fail: 'network' }
+    answerRefresh({ fail: 'network' })
     storeState('accessExpired')
     const before = { ...getApp().globalData }
     await send(client(false))
@@ -220,7 +163,7 @@ describe('refresh road', () => {
   })
 
   it('the authenticated client refreshes too but keeps sending the session token', async () => {
-    refreshAnswer = { status: 200, body: { code: 401 } }
+    answerRefresh({ status: 200, body: { code: 401 } })
     storeState('accessExpired')
     storage.set('token', 'tok')
     await send(client(true))
@@ -231,11 +174,11 @@ describe('refresh road', () => {
 })
 
 describe('refresh shared by waiting requests', () => {
-  /** The refresh endpoint answers only when `answerRefresh` is called. */
+  /** The refresh endpoint answers only when the returned release is called. */
   function heldRefresh() {
     let release!: (a: DoubleAnswer) => void
     const held = new Promise<DoubleAnswer>((r) => (release = r))
-    http = createHttpDouble((r) => (isRefresh(r) ? held : { status: 200, body: okEnvelope }))
+    answerWith((r) => (isRefresh(r) ? held : { status: 200, body: okEnvelope }))
     return release
   }
 
@@ -252,8 +195,8 @@ describe('refresh shared by waiting requests', () => {
     // the next expiry refreshes again
     http.reset()
     vi.setSystemTime(Date.now() + ACCESS_LIFETIME_MS)
-    refreshAnswer = { status: 200, body: { code: 200, data: { access: 'next' } } }
-    http = createHttpDouble((r) => (isRefresh(r) ? refreshAnswer : { status: 200, body: okEnvelope }))
+    answerRefresh({ status: 200, body: { code: 200, data: { access: 'next' } } })
+    answerWith()
     await send(client(false))
     expect(refreshCalls()).toHaveLength(1)
   })

@@ -1,63 +1,14 @@
 // The request clients' calls: a cancelled call, the payload, the replies, the debug lines, and the
 // browser HTTP service under them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserHttp, createHttpDouble, type DoubleAnswer, type HttpDouble, type RecordedRequest } from '@/platform/http'
-import { createMemoryStorage, installStorage, type KeyValueStorage } from '@/platform/storage'
-import { resetGlobalData } from '@/platform/app-data'
+import { createBrowserHttp, type DoubleAnswer } from '@/platform/http'
 import { globalBus } from '@/platform/events'
-import { setLogSink } from '@/platform/log'
-import { setSystemInfoOverride } from '@/platform/system'
-import { CANCEL_TEXT, createRequestClient, type RequestClient, type RequestOptions } from '@/common/request'
-import { ACCESS_LIFETIME_MS, REFRESH_LIFETIME_MS, updateAccessRefresh } from '@/common/token'
+import { CANCEL_TEXT, type RequestOptions } from '@/common/request'
+import { updateAccessRefresh } from '@/common/token'
+import { answerRefresh, answerWith, BASE, client, gatewayCalls, http, lastCall, logLines, okEnvelope, send, startRequests, stopRequests, storage, storeState } from './request-harness'
 
-const BASE = 'https://gw.test/gw'
-const T0 = new Date('2024-03-01T08:00:00Z').getTime()
-
-let storage: KeyValueStorage
-let logLines: unknown[][]
-
-/** Gateway calls answer an ok envelope; the refresh endpoint answers `refreshAnswer`. */
-let refreshAnswer: DoubleAnswer
-let http: HttpDouble
-
-const okEnvelope = { code: 200, success: true, msg: '', data: { n: 1 } }
-const isRefresh = (r: RecordedRequest) => r.url === `${BASE}/token/refresh/`
-const gatewayCalls = () => http.requests().filter((r) => !isRefresh(r))
-const lastCall = () => gatewayCalls().at(-1)!
-
-function client(auth: boolean): RequestClient {
-  return createRequestClient({ auth, baseUrl: BASE, http })
-}
-
-const send = (c: RequestClient, o: Partial<RequestOptions> = {}) => c.request({ url: '/x', toggle: true, ...o })
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(T0)
-  storage = createMemoryStorage()
-  installStorage(storage)
-  resetGlobalData()
-  setSystemInfoOverride({ deviceId: 'dev-1' })
-  logLines = []
-  setLogSink((l) => logLines.push(l))
-  refreshAnswer = { status: 200, body: { code: 200, success: true, msg: '', data: { access: 'fresh-acc' } } }
-  http = createHttpDouble((r) => (isRefresh(r) ? refreshAnswer : { status: 200, body: okEnvelope }))
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  setSystemInfoOverride(null)
-  globalBus.off('logedOut')
-})
-
-/** Puts the token store into one of its states, seen from "now" = T0 + age. */
-function storeState(state: 'empty' | 'valid' | 'accessExpired' | 'bothExpired') {
-  if (state === 'empty') return
-  vi.setSystemTime(T0)
-  updateAccessRefresh('old-acc', 'ref-1')
-  const age = { valid: 0, accessExpired: ACCESS_LIFETIME_MS, bothExpired: REFRESH_LIFETIME_MS }[state]
-  vi.setSystemTime(T0 + age)
-}
+beforeEach(startRequests)
+afterEach(stopRequests)
 
 describe('cancelled call', () => {
   it.each([false, true])('toggle false without a valid token (auth %s): nothing sent, logedOut, cancel result', async (auth) => {
@@ -80,7 +31,7 @@ describe('cancelled call', () => {
   })
 
   it('toggle false after a refused refresh cancels; with a valid access it goes out', async () => {
-    refreshAnswer = { status: 200, body: { code: 500 } }
+    answerRefresh({ status: 200, body: { code: 500 } })
     storeState('accessExpired')
     expect((await client(false).request({ url: '/x' })).code).toBe('cancel')
     updateAccessRefresh('a', 'r')
@@ -121,7 +72,7 @@ describe('replies', () => {
     ['HTTP 200 with code 401', { status: 200, body: { code: 401, success: false, msg: '请登陆', data: null } }],
     ['an envelope sent as JSON text', { status: 200, body: '{"code":200,"success":true,"msg":"","data":[1]}' }],
   ])('%s settles with the envelope unchanged', async (_, answer) => {
-    http = createHttpDouble(() => answer)
+    answerWith(() => answer)
     const expected = typeof answer.body === 'string' ? JSON.parse(answer.body) : answer.body
     await expect(send(client(false))).resolves.toEqual(expected)
   })
@@ -134,7 +85,7 @@ describe('replies', () => {
     ['a network failure', { fail: 'network' }, 'network'],
     ['a time-out', { fail: 'timeout' }, 'timeout'],
   ])('%s settles with a failed envelope', async (_, answer, code) => {
-    http = createHttpDouble(() => answer)
+    answerWith(() => answer)
     for (const auth of [false, true]) {
       const reply = await send(client(auth))
       expect(reply).toMatchObject({ success: false, code, msg: '', data: null })
@@ -148,7 +99,7 @@ describe('debug lines', () => {
   it('say method, path, code and msg, and no body outside a development build', async () => {
     vi.stubEnv('DEV', false)
     try {
-      http = createHttpDouble(() => ({ status: 200, body: { code: 200, success: true, msg: '好', data: personal } }))
+      answerWith(() => ({ status: 200, body: { code: 200, success: true, msg: '好', data: personal } }))
       await send(client(true), { url: '/user/me?phone=13800138000', method: 'POST', data: personal })
       expect(logLines.map((l) => l.slice(0, -1))).toEqual([['requestAuth', 'POST', '/user/me', 200, '好']])
     } finally {
@@ -157,7 +108,7 @@ describe('debug lines', () => {
   })
 
   it('in a development build carry bodies with personal fields masked', async () => {
-    http = createHttpDouble(() => ({ status: 200, body: { code: 200, success: true, msg: '已发送到13800138000', data: { user: personal } } }))
+    answerWith(() => ({ status: 200, body: { code: 200, success: true, msg: '已发送到13800138000', data: { user: personal } } }))
     await send(client(true), { method: 'POST', data: { ...personal, note: '我的手机 13800138000' } })
     // the last part of a line is where it was written
     const text = JSON.stringify(logLines.map((l) => l.slice(0, -1)))

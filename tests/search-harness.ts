@@ -1,7 +1,7 @@
 // The search page in the page runtime, with every server call answered by the test: the calls
 // as they wait, answering them, the stub pages the results open, and the page's controls. The
-// test file mocks '@/api/search', '@/api/history' and '@/api/content' with calls that land in
-// `calls` (see search-page.test.ts).
+// test file mocks '@/api/search', '@/api/history' and '@/api/content' with `answeredByTest` (see
+// search-page.test.ts), so their calls land in `calls`.
 import { vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
@@ -21,7 +21,21 @@ export interface Call {
   answered: boolean
 }
 export const calls: Call[] = []
-;(globalThis as any).__searchCalls = calls
+
+/** The module with each function replaced by a call that waits in `calls` for the test's answer,
+ *  holding copies of its arguments as they were when sent. */
+export function answeredByTest<T extends Record<string, unknown>>(real: T): T {
+  const out: Record<string, unknown> = { ...real }
+  for (const [name, value] of Object.entries(real)) {
+    if (typeof value !== 'function') continue
+    out[name] = (...args: unknown[]) =>
+      new Promise((resolve) => {
+        const c: Call = { name, args: args.map((a) => (a && typeof a === 'object' ? { ...a } : a)), answered: false, resolve: (r) => ((c.answered = true), resolve(r)) }
+        calls.push(c)
+      })
+  }
+  return out as T
+}
 
 export const page = (records: unknown[], total: number, size: number) => ok({ records, total: String(total), size: String(size) })
 export const rows = (n: number, kind = 1) => Array.from({ length: n }, (_, i) => ({ goodsId: 100 + i, worksId: 200 + i, worksType: kind, name: `书${i}` }))

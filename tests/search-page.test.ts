@@ -5,26 +5,9 @@ import { recentToasts } from '@/platform/feedback'
 import { chipText, countText } from '@/pages/search/components/road'
 import { $, $$, answer, answerOverview, calls, click, fail, flush, input, lastKeyword, ok, opened, openSearch, sent, type, startSearch, stopSearch } from './search-harness'
 
-const api = vi.hoisted(() => {
-  const make = (name: string) => (...args: unknown[]) =>
-    new Promise((resolve) => {
-      const c = { name, args: args.map((a) => (a && typeof a === 'object' ? { ...a } : a)), answered: false, resolve: (r: unknown) => ((c.answered = true), resolve(r)) }
-      ;(globalThis as any).__searchCalls.push(c)
-    })
-  return { make }
-})
-vi.mock('@/api/search', () => ({
-  hotSearch: api.make('hotSearch'),
-  searchProduct: api.make('searchProduct'),
-  searchProductByType: api.make('searchProductByType'),
-  searchTopic: api.make('searchTopic'),
-}))
-vi.mock('@/api/history', () => ({
-  historySearchAdd: api.make('historySearchAdd'),
-  historySearchList: api.make('historySearchList'),
-  historySearchClear: api.make('historySearchClear'),
-}))
-vi.mock('@/api/content', () => ({ getUserLovesList: api.make('getUserLovesList') }))
+vi.mock('@/api/search', async (orig) => (await import('./search-harness')).answeredByTest(await orig()))
+vi.mock('@/api/history', async (orig) => (await import('./search-harness')).answeredByTest(await orig()))
+vi.mock('@/api/content', async (orig) => (await import('./search-harness')).answeredByTest(await orig()))
 
 beforeEach(startSearch)
 afterEach(stopSearch)

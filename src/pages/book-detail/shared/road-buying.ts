@@ -19,41 +19,39 @@ export function buyingPart({ state, scope, toast, bound, shopId }: RoadContext) 
     return true
   }
 
-  async function joinShopcar(): Promise<void> {
+  /**
+   * Sends `call` for a logged-in user (else opens the login page), one at a time: a second tap while
+   * one is under way would add or order twice. Null when nothing was sent or the reply is already
+   * answered (the login road, a call that never reached the server).
+   */
+  async function gated(busy: 'joining' | 'buying', call: () => Promise<ApiReply>): Promise<ApiReply | null> {
     if (!state.token) {
       openLogin(scope)
-      return
+      return null
     }
-    if (state.joining) return
-    state.joining = true
+    if (state[busy]) return null
+    state[busy] = true
     let res: ApiReply
     try {
-      res = await bound(joinGoodsToShopcar({ goodsId: shopId() }))
+      res = await bound(call())
     } finally {
-      state.joining = false
+      state[busy] = false
     }
-    if (loginRoad(res.code) || toastUnreached(scope, res)) return
+    return loginRoad(res.code) || toastUnreached(scope, res) ? null : res
+  }
+
+  async function joinShopcar(): Promise<void> {
+    const res = await gated('joining', () => joinGoodsToShopcar({ goodsId: shopId() }))
+    if (!res) return
     toast(res.msg)
     state.moreShow = false
     if (res.success === true) state.inShopCar = true
   }
 
   async function justBuy(): Promise<void> {
-    if (!state.token) {
-      openLogin(scope)
-      return
-    }
-    // a second tap while the order is being made would make a second order
-    if (state.buying) return
-    state.buying = true
-    let res: ApiReply
-    try {
-      // a reply for a page the user has left goes nowhere: no cashier over another page
-      res = await bound(createOrder({ goodsList: [shopId()] }))
-    } finally {
-      state.buying = false
-    }
-    if (loginRoad(res.code) || toastUnreached(scope, res)) return
+    // a reply for a page the user has left goes nowhere: no cashier over another page
+    const res = await gated('buying', () => createOrder({ goodsList: [shopId()] }))
+    if (!res) return
     if (res.success !== true) {
       // a refused order says why (sold out, taken off...); an empty reply has nothing to say
       if (res.msg) toast(res.msg)
