@@ -37,3 +37,25 @@ describe('the console', () => {
     await page.context().close()
   })
 })
+
+describe('a clean launch', () => {
+  it('prints no warning and fetches each style once', async () => {
+    const { page } = await app.newPage({ storage: { agree: 'true', used: 'true' } })
+    const warnings: string[] = []
+    const styles: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text())
+    })
+    page.on('request', (r) => {
+      if (r.url().endsWith('.css')) styles.push(r.url())
+    })
+    await page.reload()
+    await page.waitForSelector('.page-frame')
+    await expect.poll(async () => (await app.calls((c) => c.path === '/basic/version/check')).length).toBeGreaterThan(0)
+    await page.waitForLoadState('networkidle')
+    expect(warnings).toEqual([])
+    expect(styles.length).toBeGreaterThan(0)
+    expect(styles).toEqual([...new Set(styles)])
+    await page.context().close()
+  })
+})

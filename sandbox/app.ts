@@ -26,6 +26,7 @@ import { providerPay, shopRoutes } from './routes-shop'
 import { seedCart } from './shop-scenarios'
 import { seedOrders } from './scenario-orders'
 import { searchRoutes } from './routes-search'
+import { cappedQuery, pageSizeControl, type PageSize } from './page-size'
 import { Store, type User } from './store'
 
 export interface SandboxOptions {
@@ -87,6 +88,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   let seq = 0
   const delays = new Map<string, number>()
   const faults = new Map<string, { count: number; kind: FaultKind }>()
+  const pageSize: PageSize = { size: null }
   const held = new Set<ServerResponse>()
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
@@ -101,6 +103,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     seq = 0
     delays.clear()
     faults.clear()
+    pageSize.size = null
     for (const r of held) r.destroy()
     held.clear()
   }
@@ -237,7 +240,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
       return
     }
 
-    const base = { req, store, scenarios, smsCode, origin: originOf(req), query, params: {}, files: [] as UploadedFile[], now: clock() }
+    const base = { req, store, scenarios, smsCode, origin: originOf(req), query: cappedQuery(query, pageSize), pageCap: pageSize.size ?? undefined, params: {}, files: [] as UploadedFile[], now: clock() }
 
     if (rest === '/token/refresh/') {
       if (method !== 'POST') return void send(405, fail('请求方法不支持', 405))
@@ -416,6 +419,10 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
         if (count === 0) faults.delete(p)
         else faults.set(p, { count, kind })
         return void json(res, 200, { ok: true, faults: Object.fromEntries(faults) })
+      }
+      case 'POST page-size': {
+        const r = pageSizeControl(pageSize, body)
+        return void json(res, r.status, r.body)
       }
       case 'GET log': {
         const since = Number(query.get('since') ?? 0)

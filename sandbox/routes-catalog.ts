@@ -2,6 +2,7 @@
 // topics, authors and hot words.
 import { bookFilePath } from './book-files'
 import { asId, asInt, fail, needId, ok, pageOf, paging, refuse, text, type Ctx, type Route } from './core'
+import { cappedLength } from './page-size'
 import { AUTHORS, BANNERS, CLASSIFY, GOODS, GUESS_LIKE, HOME_CLASSIFY, HOT_SEARCH, HOT_WORD_TOTALS, HOT_WORDS, MODULES, TOPICS, type GoodsFixture, type Kind } from './fixtures'
 import { EPUB_BOOKS, PDF_BOOKS } from './media-manifest'
 import {
@@ -488,7 +489,7 @@ const classifyRoutes: Route[] = [
       return ok(
         classifyRows(ctx, classifyId, tagId)
           .filter((r) => r.id > startId)
-          .slice(0, CLASSIFY_PAGE),
+          .slice(0, cappedLength(CLASSIFY_PAGE, ctx.pageCap)),
       )
     },
   },
