@@ -25,7 +25,8 @@ beforeEach(() => {
   Object.defineProperty(Element.prototype, 'scrollHeight', {
     configurable: true,
     get(this: Element) {
-      return isList(this) ? this.querySelectorAll('[data-row]').length * ROW : 0
+      // as a browser has it: never less than the box, so a short list's height does not grow with its rows
+      return isList(this) ? Math.max(box.height, this.querySelectorAll('[data-row]').length * ROW) : 0
     },
   })
 })
