@@ -135,6 +135,32 @@ describe('a list shorter than its box', () => {
     expect(asks.value).toBe(2)
   })
 
+  it('a reload back to the rows of its last report asks again on a tall window', async () => {
+    box.height = 1200
+    const asks = ref(0)
+    const rows = ref(10)
+    const list = ref<InstanceType<typeof RefreshList> | null>(null)
+    const Page = defineComponent({
+      setup() {
+        return () =>
+          h(RefreshList, { ref: list, rearm: 'manual', lowerThreshold: 50, onLoadmore: () => asks.value++ }, () =>
+            Array.from({ length: rows.value }, (_, i) => h('div', { 'data-row': '', key: i })),
+          )
+      },
+    })
+    wrapper = mount(Page, { attachTo: document.body })
+    await flush()
+    expect(asks.value).toBe(1)
+    // the next page came (the list is now taller than its box), then a pull-down reload drew the first page again
+    rows.value = 20
+    list.value!.resetLoadmore()
+    await flush()
+    rows.value = 10
+    list.value!.resetLoadmore()
+    await flush()
+    expect(asks.value).toBe(2)
+  })
+
   it('says nothing while the list may not load more', async () => {
     const asks: number[] = []
     wrapper = mount(RefreshList, {
