@@ -5,10 +5,11 @@ import { rpxPlugin } from './scripts/postcss-rpx.js'
 import { staticAssets } from './scripts/static-assets.js'
 import { preloadEntryPage } from './scripts/preload-entry-page.js'
 import { gatewayCheck } from './scripts/gateway-check.js'
+import { logPlace } from './scripts/log-place.js'
 
 export default defineConfig({
   base: '/',
-  plugins: [gatewayCheck(), vue(), staticAssets(), preloadEntryPage('/src/pages/home/index.vue')],
+  plugins: [gatewayCheck(), logPlace(fileURLToPath(new URL('.', import.meta.url))), vue(), staticAssets(), preloadEntryPage('/src/pages/home/index.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   publicDir: false,

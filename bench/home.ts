@@ -8,9 +8,9 @@
 //  - the JS heap after 50 switches across the five tabs, against the heap after the first.
 import fs from 'node:fs'
 import path from 'node:path'
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { VIEWPORT } from '../e2e/harness'
-import { distOf, FRAME_BUDGET_MS, HOME_FRAME as HOME, mainThreadTasks, mb, median, runAlone, startBench, TASK_BUDGET_MS, throttle, THROTTLE, traceEvents, usedHeap, type TraceEvent } from './lib'
+import { distOf, FRAME_BUDGET_MS, HOME_FRAME as HOME, mainThreadTasks, mb, median, objectBytes, runAlone, startBench, TASK_BUDGET_MS, throttle, THROTTLE, traceEvents, usedHeap, type TraceEvent } from './lib'
 
 const RUNS = 5
 const SWITCHES = 50
@@ -218,33 +218,6 @@ async function dragAndOpen(browser: Browser, base: string, rate: number): Promis
 }
 
 // ---- memory ----
-
-interface HeapSnapshotJson {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
-  nodes: number[]
-}
-
-/**
- * The JS heap by a snapshot: everything but compiled code (which grows while the engine keeps
- * optimising hot functions) and the browser's own native objects.
- */
-async function objectBytes(cdp: CDPSession): Promise<number> {
-  const chunks: string[] = []
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  const snap = JSON.parse(chunks.join('')) as HeapSnapshotJson
-  const fields = snap.snapshot.meta.node_fields
-  const types = snap.snapshot.meta.node_types[0]
-  const [typeAt, sizeAt, step] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length]
-  let bytes = 0
-  for (let i = 0; i < snap.nodes.length; i += step) {
-    const type = types[snap.nodes[i + typeAt]]
-    if (type !== 'code' && type !== 'native' && type !== 'synthetic') bytes += snap.nodes[i + sizeAt]
-  }
-  return bytes
-}
 
 async function heapAfterSwitches(browser: Browser, base: string): Promise<void> {
   const context = await newContext(browser)

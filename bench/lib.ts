@@ -189,3 +189,30 @@ export async function usedHeap(cdp: CDPSession): Promise<number> {
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   return usedSize
 }
+
+interface HeapSnapshotJson {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+  nodes: number[]
+}
+
+/**
+ * The JS heap by a snapshot: everything but compiled code (which grows while the engine keeps
+ * optimising hot functions) and the browser's own native objects.
+ */
+export async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = []
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snap = JSON.parse(chunks.join('')) as HeapSnapshotJson
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const [typeAt, sizeAt, step] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length]
+  let bytes = 0
+  for (let i = 0; i < snap.nodes.length; i += step) {
+    const type = types[snap.nodes[i + typeAt]]
+    if (type !== 'code' && type !== 'native' && type !== 'synthetic') bytes += snap.nodes[i + sizeAt]
+  }
+  return bytes
+}

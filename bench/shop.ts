@@ -111,6 +111,6 @@ export default async function shopBench({ distDir }: { distDir: string }): Promi
   console.log(`  "全选" tap to the sum painted: 10 rows ${ms(small.tick)}, 200 rows ${ms(large.tick)}; ratio ${(large.tick / small.tick).toFixed(2)} (aim under 4)`)
   console.log(
     `  "提交订单" tap to the cashier painted with its order: ${ms(c)}; bare navigation ${ms(b)}; ratio ${(c / b).toFixed(2)} ` +
-      `(the order arrives by the channel once the 300 ms opening animation has ended; the cashier's frame alone: ${ms(cf)}, ratio ${(cf / b).toFixed(2)})`,
+      `(aim 2; the order arrives by the channel as soon as the cashier is open, while it slides in; the cashier's frame alone: ${ms(cf)}, ratio ${(cf / b).toFixed(2)})`,
   )
 }

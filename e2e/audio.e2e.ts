@@ -99,7 +99,7 @@ describe('audio books', () => {
     const after = await playerState(page)
     expect([after.paused, after.playIndex, after.continuePlay]).toEqual([true, 1, false])
     await shot(page, 'audio-trial-end')
-    await box.locator('.ab-review-cancel').click()
+    await box.locator('.trial-end-cancel').click()
     await box.waitFor({ state: 'detached' })
     await done(page, errors)
   })

@@ -42,7 +42,8 @@ describe('category page', () => {
     await waitRoute(page, 'pages/class/index')
     const f = frame(page)
     await expect.poll(() => f.locator('.kit-nav-title').textContent()).toBe('全部分类')
-    // the load after mounting and the reload 500 ms after the show
+    // the load after mounting and the reload 500 ms after the show (each a first page; the list may
+    // ask for next pages by itself in between)
     await until(productCalls, (c) => c.filter((x) => Number(x.query.startId) === 0).length >= 2)
     await f.locator('[data-class-count]').waitFor()
     expect(await f.locator('[data-chip]').allTextContents()).toEqual(['全部', '小说', '散文', '诗歌'].map((t) => expect.stringContaining(t)))

@@ -1,6 +1,10 @@
 // Shared pieces of the gateway: the reply envelope, routes, request context, value checks.
+// Money and time texts live in money-time.ts (the store reads them too, and needs nothing else
+// from here).
 import type { IncomingMessage } from 'node:http'
 import type { Session, Store, User } from './store'
+
+export { cents, dateOnly, dateTime, money, timeOnly } from './money-time'
 
 export interface Envelope {
   code: number
@@ -20,7 +24,8 @@ export function fail(msg: string, code = 400, data: unknown = null): Envelope {
   return { code, success: false, msg, data }
 }
 
-export type BodyKind = 'json' | 'text' | 'none' | 'multipart'
+/** `form`: an url-encoded form or JSON, and an empty body is {} */
+export type BodyKind = 'json' | 'text' | 'none' | 'multipart' | 'form'
 
 export interface Scenarios {
   version: 'none' | 'optional' | 'forced'
@@ -161,32 +166,4 @@ export function pageOf<T>(rows: T[], p: Paging): { records: T[]; total: number; 
   if (p.size === -1) return { records: rows, total: rows.length, size: rows.length, current: 1, pages: 1 }
   const start = (p.current - 1) * p.size
   return { records: rows.slice(start, start + p.size), total: rows.length, size: p.size, current: p.current, pages: Math.ceil(rows.length / p.size) }
-}
-
-// ---------- money and time ----------
-
-export function cents(price: string): number {
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(price)
-  if (!m) throw new Error(`bad price ${price}`)
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-}
-
-export function money(c: number): string {
-  return `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Local date-time text "YYYY-MM-DD HH:mm:ss", the form the server's records use. */
-export function dateTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-export function dateOnly(ms: number): string {
-  return dateTime(ms).slice(0, 10)
-}
-
-export function timeOnly(ms: number): string {
-  return dateTime(ms).slice(11)
 }

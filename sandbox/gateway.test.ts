@@ -52,6 +52,18 @@ describe('malformed requests', () => {
   })
 })
 
+describe('form bodies', () => {
+  const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
+  it.each<[string, { raw?: string; headers?: Record<string, string> }, number, string]>([
+    ['url-encoded', { raw: 'refresh=gone', headers: FORM }, 401, '请登陆'],
+    ['JSON', { raw: '{"refresh":"gone"}' }, 401, '请登陆'],
+    ['empty', {}, 401, '缺少刷新令牌'],
+    ['broken JSON', { raw: '{"refresh":' }, 400, '请求体不是合法的 JSON'],
+  ])('the refresh form reads a %s body', async (_, body, code, msg) => {
+    expect(await kit.call('POST', '/token/refresh/', body)).toMatchObject({ code, msg, success: false })
+  })
+})
+
 describe('faults', () => {
   it('fails the next count calls of a path with HTML 500 or broken JSON, then answers normally', async () => {
     await kit.control('fault', { path: '/book/banner/list-by-front', count: 2, kind: 'html500' })

@@ -1,6 +1,6 @@
 // The sandbox's in-memory state, rebuilt from the fixtures on every reset.
 import { randomBytes } from 'node:crypto'
-import { cents, money } from './core'
+import { cents, money } from './money-time'
 import { AUTHORS, GOODS, SEED_USER, TOPICS, type GoodsFixture } from './fixtures'
 
 export interface CartRow {

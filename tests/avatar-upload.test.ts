@@ -1,27 +1,14 @@
 // The avatar upload: the part goes out named and typed after the bytes found, and the address the
 // server gives back is saved as it is, while the picture rule alone decides what is drawn.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as user from '@/api/user'
-import * as file from '@/api/file'
 import { baseUrl } from '@/config'
 import { createBrowserHttp } from '@/platform/http'
 import { setImagePickerMode } from '@/platform/image-picker'
-import { $, ok, open, openTab, start, stop, tap } from './my-harness'
+import { $, api, ok, open, openTab, startProfile, stop, tap } from './profile-harness'
 
-vi.mock('@/api/user', () => ({
-  userInfo: vi.fn(),
-  getConstellation: vi.fn(),
-  updateUserInfo: vi.fn(),
-  weixinInfo: vi.fn(async () => ({ code: 200, success: true, msg: '', data: {} })),
-}))
-vi.mock('@/api/file', () => ({ commonUpload: vi.fn() }))
+vi.mock('@/api/user')
+vi.mock('@/api/file')
 
-const api = {
-  userInfo: vi.mocked(user.userInfo),
-  getConstellation: vi.mocked(user.getConstellation),
-  updateUserInfo: vi.mocked(user.updateUserInfo),
-  commonUpload: vi.mocked(file.commonUpload),
-}
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16])
 const DEFAULT_AVATAR = '/static/img/userdefault.png'
 const GW = new URL(baseUrl)
@@ -43,13 +30,7 @@ describe('the upload part', () => {
 })
 
 describe('the uploaded address', () => {
-  beforeEach(async () => {
-    for (const fn of Object.values(api)) fn.mockReset()
-    api.userInfo.mockResolvedValue(ok({ userId: 42, phone: '13812345678', nickName: '读书人', avatar: '' }) as never)
-    api.getConstellation.mockResolvedValue(ok([]) as never)
-    api.updateUserInfo.mockResolvedValue(ok(null) as never)
-    await start({ token: 'tok-1', user_id: 42 })
-  })
+  beforeEach(startProfile)
   afterEach(stop)
 
   it.each([

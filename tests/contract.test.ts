@@ -105,284 +105,252 @@ afterAll(async () => {
   await sb?.close()
 })
 
+type Client = 'open' | 'auth'
+/** What earlier replies gave the later rows: ids, the session, cart rows. */
+type Found = Record<string, any>
+type Given<T> = T | ((f: Found) => T)
+interface Extra {
+  /** query keys expected in the url */
+  query?: Given<Record<string, string>>
+  /** only the route is checked: the gateway refuses the call */
+  refused?: true
+  /** what the call needs first (a code sent, a cart row, the payment) */
+  before?: (f: Found) => unknown
+  /** keeps values of the reply for later rows, and checks it */
+  keep?: (reply: ApiReply, f: Found) => void
+}
+/** `[name, method, path, client, arguments, extra]`: one API function, where it must arrive, and with what. */
+type Row = [name: string, method: string, path: Given<string>, client: Client, args: (f: Found) => unknown[], extra?: Extra]
+
+const given = <T,>(v: Given<T>, f: Found): T => (typeof v === 'function' ? (v as (f: Found) => T)(f) : v)
+const none = () => []
+const data = (r: ApiReply) => r.data as any
+/** the first goods row of each kind's search, as `{ shopId, worksId }` */
+const goodsOf = (f: Found, type: 1 | 2 | 3) => ({ shopId: f.goods?.[type]?.goodsId ?? 1001, worksId: f.goods?.[type]?.worksId ?? 2001 })
+const book = (f: Found) => goodsOf(f, 1)
+const audio = (f: Found) => goodsOf(f, 2)
+const video = (f: Found) => goodsOf(f, 3)
+const moduleOf = (f: Found, type: number) => (f.modules as any[]).find((m) => Number(m.moduleType) === type)?.id ?? 1
+const rowOf = (c: ApiReply, list: string, goodsId: unknown) =>
+  ((data(c)?.[list] ?? []) as any[]).find((r) => String(r.goodsId) === String(goodsId)) ?? {}
+
+const MODULE_INFO: [string, string, number][] = [
+  ['getEbookModuleInfo', '/book/module-book/list-by-front', 1],
+  ['getAudioModuleInfo', '/audio/module-audio-book/list-by-front', 2],
+  ['getVideoModuleInfo', '/video/module-video-course/list-by-front', 3],
+  ['getTopicModuleInfo', '/book/module-topic/list-by-front', 4],
+  ['getAuthorModuleInfo', '/author-center/module-author/list-by-front', 5],
+]
+const MODULE_PAGES: [string, string, number][] = [
+  ['getModuleEbookList', '/book/module-book/list-page-by-front', 1],
+  ['getModuleAudioList', '/audio/module-audio-book/list-page-by-front', 2],
+  ['getModuleVideoList', '/video/module-video-course/list-page-by-front', 3],
+  ['getModuleAuthorList', '/author-center/module-author/list-page-by-front', 5],
+]
+
+// In order: ids for later rows come from earlier replies, and from the phone login on the calls
+// go with its session.
+const ROWS: Row[] = [
+  // content, anonymous
+  ['getBannerList', 'GET', '/book/banner/list-by-front', 'open', none],
+  ['getClassifyList', 'GET', '/basic/home-classify/list', 'open', () => [{ type: 0 }], { query: { type: '0' } }],
+  ...['1', '2', '3', '4'].map((location): Row => ['getModuleList', 'GET', '/book/module/list', 'open', () => [{ location }], {
+    query: { location },
+    keep: (r, f) => (f.modules = [...(f.modules ?? []), ...((r.data as any[]) ?? [])]),
+  }]),
+  ...MODULE_INFO.map(([name, path, type]): Row => [name, 'GET', path, 'open', (f) => [{ moduleId: moduleOf(f, type) }], {
+    query: (f) => ({ moduleId: String(moduleOf(f, type)) }),
+  }]),
+  ...MODULE_PAGES.map(([name, path, type]): Row => [name, 'GET', path, 'open', (f) => [{ moduleId: moduleOf(f, type), current: '1', size: '10' }], {
+    query: { current: '1', size: '10' },
+  }]),
+  ['getHotContent', 'GET', '/basic/hot-content/list-by-front', 'open', none],
+  ['getHotWords', 'GET', '/basic/hot-word/list-by-num', 'open', none, { query: { num: '10' }, keep: (r, f) => (f.hotWordId = first(r)?.id ?? 1) }],
+  ['getHotWordAllTabs', 'GET', '/basic/hot-word-content/all', 'open', (f) => [f.hotWordId], { query: (f) => ({ hotWordId: String(f.hotWordId) }) }],
+  ['getHotWordAthorTabs', 'GET', '/basic/hot-word-content/type', 'open', (f) => [{ hotWordId: f.hotWordId, objType: 1, pageNum: 1, pageSize: 10 }]],
+  ['getHotWordsContent', 'GET', '/basic/hot-word-content/home', 'open', (f) => [{ hotWordId: f.hotWordId }]],
+  ['getTabTopicList', 'GET', '/book/topic/list-by-page-front', 'open', () => [{ current: '1', size: '20' }], { keep: (r, f) => (f.topicId = first(r)?.id ?? 1) }],
+  ['getTopicInfo', 'GET', '/book/topic/info-by-id-front', 'open', (f) => [f.topicId], { query: (f) => ({ topicId: String(f.topicId) }) }],
+  ['getTopicInfoWorksList', 'GET', '/book/topic/works-by-topicId', 'open', (f) => [{ topicId: f.topicId, current: '1', size: '100' }]],
+  ['getUserLovesList', 'GET', '/basic/guess-like/user', 'open', none],
+  ['getVersionCheck', 'GET', '/basic/version/check', 'open', none, { query: { appid: '7', versionNo: 'V1.0.1' } }],
+
+  // search
+  ['hotSearch', 'GET', '/basic/hot-search/list', 'open', () => [{ num: 10 }], { query: { num: '10' } }],
+  ['searchProduct', 'GET', '/shop/goods/search-front', 'open', () => ['书 & 诗'], { query: { kw: '书 & 诗' } }],
+  ...([1, 2, 3] as const).map((type): Row => ['searchProductByType', 'GET', `/shop/goods/search-front/${type}`, 'open', () => [type, { kw: '', current: 1, size: 10 }], {
+    keep: (r, f) => (f.goods = { ...f.goods, [type]: first(r) ?? {} }),
+  }]),
+  ['searchTopic', 'GET', '/book/topic/list-by-page-front', 'open', () => [{ kw: '', current: 1, size: 10 }]],
+
+  // categories
+  ['classifyList', 'GET', '/basic/classify/list', 'open', () => [{ pid: 0, type: 1 }], { query: { pid: '0', type: '1' }, keep: (r, f) => (f.classifyId = first(r)?.id ?? 1) }],
+  ['classCnt', 'GET', '/basic/classify-obj/count', 'open', (f) => [f.classifyId], { query: (f) => ({ classifyId: String(f.classifyId) }) }],
+  ['classList', 'GET', '/basic/classify/list', 'open', (f) => [null, { pid: f.classifyId, type: 1 }]],
+  ['getProduct', 'GET', (f) => `/basic/classify-obj/classify-id/${f.classifyId}`, 'open', (f) => [f.classifyId, { startId: 0 }]],
+
+  // works, anonymous
+  ['getEbookDetail', 'GET', (f) => `/book/book-base/${book(f).worksId}`, 'open', (f) => [book(f).worksId], {
+    keep: (r, f) => (f.bookOwnId = data(r)?.id ?? data(r)?.bookId ?? book(f).worksId),
+  }],
+  ['getEbookCertification', 'GET', (f) => `/book/book-certification/list-free/${f.bookOwnId}`, 'open', (f) => [f.bookOwnId]],
+  ['getEbookCatalog', 'GET', (f) => `/book/book-catalog/v1/pdf/${book(f).worksId}`, 'open', (f) => [book(f).worksId]],
+  ['getEpubPercent', 'GET', '/book/book-catalog/epub/try-percent', 'open', none],
+  ['getGoodsPrice', 'GET', (f) => `/shop/goods/client-goods-id-${book(f).shopId}`, 'open', (f) => [book(f).shopId]],
+  ['saveViewNum', 'GET', '/shop/goods-pv/increase', 'open', (f) => [book(f).shopId], { query: (f) => ({ goodsId: String(book(f).shopId) }) }],
+  ['getAudioDetail', 'GET', (f) => `/audio/audio-book/detail-free/${audio(f).worksId}`, 'open', (f) => [audio(f).worksId], {
+    keep: (r, f) => (f.audioBookId = data(r)?.audioBookId ?? audio(f).worksId),
+  }],
+  ['getAudioCertification', 'GET', (f) => `/audio/audio-book-certification/list-free/${f.audioBookId}`, 'open', (f) => [f.audioBookId]],
+  ['getAudioList', 'GET', (f) => `/audio/audio/list-free/${audio(f).shopId}`, 'open', (f) => [audio(f).shopId], { keep: (r, f) => (f.audioId = first(r)?.audioId ?? 1) }],
+  ['getAudioDoc', 'GET', (f) => `/audio/document/list-free/${f.audioId}`, 'open', (f) => [f.audioId]],
+  ['getVidioDetail', 'GET', (f) => `/video/video-course/detail-free/${video(f).worksId}`, 'open', (f) => [video(f).worksId], {
+    keep: (r, f) => (f.videoCourseId = data(r)?.videoCourseId ?? video(f).worksId),
+  }],
+  ['getVidioCertification', 'GET', (f) => `/video/video-course-certification/list-free/${f.videoCourseId}`, 'open', (f) => [f.videoCourseId]],
+  ['getVidioList', 'GET', (f) => `/video/video/video-course-video-list-free/${video(f).shopId}`, 'open', (f) => [video(f).shopId]],
+  ['getAuthorListByWorks', 'GET', '/author-center/author/list-works-author-front', 'open', (f) => [{ bid: f.bookOwnId, worksId: f.bookOwnId, worksType: '1' }], {
+    keep: (r, f) => (f.authorId = first(r)?.authorId ?? 1),
+  }],
+  ['authorInfo', 'GET', (f) => `/author-center/author/info-front/${f.authorId}`, 'open', (f) => [f.authorId]],
+  ['authorWorks', 'GET', '/author-center/author/works-front', 'open', (f) => [{ authorId: f.authorId }], { query: (f) => ({ authorId: String(f.authorId) }) }],
+
+  // account, anonymous: agreements, SMS codes, logins
+  ['aboutVelmora', 'GET', '/basic/about/appid/7', 'open', none],
+  ['velmoraService', 'GET', '/basic/protocol', 'open', none, {
+    query: { appid: '7', model: '1' },
+    keep: (r, f) => (f.protocolIds = ((r.data as any[]) ?? []).map((p) => p.id)),
+  }],
+  ['protocolEquipment', 'POST', '/basic/protocol-equipment', 'open', (f) => [{ equipmentNo: 'dev-contract', protocolIds: f.protocolIds }]],
+  ['sendCode', 'POST', '/admin/message/send/code', 'open', () => [{ phone: PHONE, scene: 1 }]],
+  ['codeLoginRegist', 'POST', '/admin/loginIn-single/phone-code-register', 'open', () => [{ code: SMS, loginPhone: PHONE }], {
+    keep(r, f) {
+      expect(r.success, 'phone login').toBe(true)
+      f.access = String(data(r)?.access_token ?? '')
+    },
+  }],
+  ['weixinLogin', 'GET', '/admin/weixin/login-by-token', 'open', () => [{ token: 'wx-contract', openid: '' }], { keep: (r, f) => (f.openid = data(r)?.openid ?? '') }],
+  ['weixinLoginRegist', 'POST', '/admin/loginIn-single/phone-weixin-register', 'open', (f) => [{ code: SMS, loginPhone: PHONE_WX, openid: f.openid }], {
+    before: () => api.user.sendCode({ phone: PHONE_WX, scene: 1 }),
+  }],
+
+  // from here on the session of the phone login
+  ['userInfo', 'GET', '/admin/client-user/detail-myself', 'auth', none, {
+    before: (f) => setToken(f.access),
+    keep(r, f) {
+      expect(r.success, 'logged in').toBe(true)
+      f.userId = data(r)?.userId
+    },
+  }],
+  ['weixinInfo', 'GET', '/admin/weixin/user', 'auth', none],
+  ['weixinBind', 'GET', '/admin/weixin/bind-by-token', 'auth', () => [{ token: 'wx-bind', openid: 'o-bind' }]],
+  ['weixinRemove', 'GET', '/admin/weixin/remove', 'auth', none],
+  ['getConstellation', 'GET', '/admin/dict/type/constellation_type', 'auth', none],
+  ['getType', 'GET', '/admin/dict/type/suggestion_type', 'auth', () => ['suggestion_type']],
+  ['updateUserInfo', 'PUT', '/admin/client-user/update-myself-field', 'auth', (f) => [{ userId: f.userId, nickName: '合约书友' }]],
+  ['addSuggestion', 'POST', '/admin/suggestion/add', 'auth', () => [{ content: '很好用', email: 'a@b.cn', phone: PHONE, type: '1' }]],
+  ['checkPhone', 'POST', '/admin/client-user/check-myself-phone-code', 'auth', () => [{ code: SMS, phone: PHONE }], {
+    before: () => api.user.sendCode({ phone: PHONE, scene: 2 }),
+  }],
+  ['updatePhoneNum', 'PUT', '/admin/client-user/update-myself/phone-code', 'auth', () => [{ code: SMS, phone: PHONE_NEW }], {
+    before: () => api.user.sendCode({ phone: PHONE_NEW, scene: 2 }),
+  }],
+  // no page uses it and the gateway refuses password logins: only the route is checked
+  ['phoneLogin', 'POST', '/admin/loginIn/phone-pwd', 'auth', () => [{ phone: PHONE_NEW, password: 'x' }], { refused: true }],
+  ['userHistory', 'GET', '/user-behavior/history/goods-list', 'auth', () => [{ size: -1 }], { query: { size: '-1' } }],
+
+  // works, authenticated
+  ['AuthGetEbookCatalog', 'GET', (f) => `/book/book-catalog/v1/pdf/${book(f).worksId}`, 'auth', (f) => [book(f).worksId]],
+  ['getAudioListbyAuth', 'GET', (f) => `/audio/audio/list/${audio(f).shopId}`, 'auth', (f) => [audio(f).shopId]],
+  ['getVidioListByAuth', 'GET', (f) => `/video/video/video-course-video-list-front/${video(f).shopId}`, 'auth', (f) => [video(f).shopId]],
+
+  // subscription categories
+  ['addSubScribe', 'POST', '/user-behavior/subscription/add', 'auth', () => [{ name: '合约分类', description: '测试用' }]],
+  ['subscribeList', 'GET', '/user-behavior/subscription/page', 'auth', () => [{ current: 1, size: 20 }], {
+    keep(r, f) {
+      const cat = (data(r)?.records ?? []).find((c: any) => c.name === '合约分类') ?? first(r) ?? {}
+      f.subscriptionId = cat.subscriptionId ?? 1
+    },
+  }],
+  ['getSubjectList', 'GET', '/user-behavior/subscription/page', 'auth', () => [1, 20], { query: { current: '1', size: '20' } }],
+  ['subscribeDetail', 'GET', (f) => `/user-behavior/subscription/detail/${f.subscriptionId}`, 'auth', (f) => [f.subscriptionId]],
+  ['subscribeEdit', 'PUT', '/user-behavior/subscription/edit', 'auth', (f) => [{ subscriptionId: f.subscriptionId, name: '合约分类二', description: '改过' }]],
+  ['addGoodsInSubscription', 'POST', '/user-behavior/subscription-detail/add', 'auth', (f) => [book(f).shopId, f.subscriptionId]],
+  ['subscribeDetailList', 'GET', (f) => `/user-behavior/subscription/goods-list/${f.subscriptionId}`, 'auth', (f) => [f.subscriptionId]],
+  ['delSubscribe', 'POST', '/user-behavior/subscription-detail/delete', 'auth', (f) => [{ goodsId: book(f).shopId, subscriptionId: f.subscriptionId }]],
+  ['subscribeDel', 'DELETE', (f) => `/user-behavior/subscription/delete/${f.subscriptionId}`, 'auth', (f) => [f.subscriptionId]],
+
+  // cart, orders, payment
+  ['hasGoods', 'GET', '/shop/carts/has-goods', 'auth', (f) => [book(f).shopId], { query: (f) => ({ goodsId: String(book(f).shopId) }) }],
+  ['joinGoodsToShopcar', 'POST', '/shop/carts/join', 'auth', (f) => [{ goodsId: book(f).shopId }], { query: (f) => ({ goodsId: String(book(f).shopId) }) }],
+  ['getShopcarList', 'GET', '/shop/carts/user', 'auth', none, {
+    before: (f) => api.shop.joinGoodsToShopcar({ goodsId: video(f).shopId }),
+    keep: (r, f) => (f.videoRow = rowOf(r, 'buyList', video(f).shopId)),
+  }],
+  ['deleteGoodsToShopcar', 'DELETE', (f) => `/shop/carts/${f.videoRow.cartsId}`, 'auth', (f) => [f.videoRow.cartsId]],
+  ['shopcarCreateOrder', 'POST', '/shop/order/carts-create', 'auth', (f) => [{ goodsList: [audio(f).shopId] }], {
+    before: (f) => api.shop.joinGoodsToShopcar({ goodsId: audio(f).shopId }),
+  }],
+  ['createOrder', 'POST', '/shop/order/create', 'auth', (f) => [{ goodsList: [book(f).shopId] }], {
+    keep: (r, f) => ({ orderId: f.orderId, payId: f.payId } = data(r) ?? {}),
+  }],
+  ['getOrders', 'GET', '/shop/order/cashier', 'auth', (f) => [f.orderId], { query: (f) => ({ orderId: String(f.orderId) }) }],
+  ['getPayParams', 'POST', '/pay-center/pay/app/param', 'auth', (f) => [{ payId: f.payId, channelId: 1 }], {
+    query: (f) => ({ payId: String(f.payId), channelId: '1' }),
+  }],
+  ['notifyService', 'GET', '/shop/order/query-pay-status', 'auth', (f) => [{ orderId: f.orderId, payId: f.payId }], {
+    // the payment side marks the order paid, as WeChat would, before the app reports it
+    before: (f) => fetch(`${sb.url}/__sandbox/pay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orderId: f.orderId }) }),
+    query: (f) => ({ orderId: String(f.orderId), payId: String(f.payId) }),
+  }],
+  ['checkGoods', 'GET', '/shop/repository/check-goods', 'auth', (f) => [{ goodsId: book(f).shopId }], {
+    keep: (r) => expect.soft(r.data, 'the paid book is owned').toBeTruthy(),
+  }],
+  ['checkBuy', 'GET', '/shop/repository/check-goods', 'auth', (f) => [{ goodsId: book(f).shopId }]],
+  ['clearNotBuyShop', 'POST', '/shop/carts/clear-ids', 'auth', (f) => [{ idList: [f.bookRow.cartsId] }], {
+    before: async (f) => (f.bookRow = rowOf(await api.shop.getShopcarList(), 'notBuyList', book(f).shopId)),
+  }],
+  ['getBookFile', 'GET', (f) => `/book/book-base/file/pdf/${book(f).worksId}`, 'auth', (f) => [book(f).worksId]],
+  ['getInterestTag', 'POST', '/basic/interestTag/list-selected', 'auth', none],
+  ['saveUserTag', 'POST', '/basic/userTag', 'auth', () => [{ ids: [] }]],
+  ['saveHistory', 'POST', (f) => `/user-behavior/history/add/${book(f).shopId}`, 'auth', (f) => [book(f).shopId]],
+  ['getMyOrder', 'GET', '/shop/order/my-orders', 'auth', () => [{ pageNo: 1, pageSize: 10, orderStatus: '0' }]],
+  ['getOrder', 'GET', '/shop/repository/user', 'auth', () => [{ type: '0', current: 1, size: 10 }]],
+  ['getOrderDetail', 'GET', '/shop/order/detail', 'auth', (f) => [{ orderId: f.orderId }], { query: (f) => ({ orderId: String(f.orderId) }) }],
+  ['getOrdersState', 'GET', (f) => `/shop/goods-lock-cause/goods-id-${book(f).shopId}`, 'auth', (f) => [book(f).shopId]],
+  ['shopCount', 'GET', '/shop/repository/count', 'auth', none],
+  ['getRmMyOrder', 'PUT', '/shop/order/remove', 'auth', (f) => [{ orderId: f.orderId }], { query: (f) => ({ orderId: String(f.orderId) }) }],
+
+  // history and notes
+  ['historyList', 'GET', '/user-behavior/history/goods-list', 'auth', () => [{ size: -1 }]],
+  ['historySearchAdd', 'POST', '/user-behavior/history-search/add', 'auth', () => ['三体 & 诗']],
+  ['historySearchList', 'GET', '/user-behavior/history-search/list', 'auth', () => [{ size: 10 }], {
+    keep: (r) => expect.soft(r.data, 'the bare keyword was stored').toContain('三体 & 诗'),
+  }],
+  ['historySearchClear', 'POST', '/user-behavior/history-search/clear', 'auth', none],
+  ['noteList', 'GET', '/book/note/list-by-page-front', 'auth', () => [{ size: 10, current: 1 }], { keep: (r, f) => (f.noteWorks = first(r)?.worksId ?? book(f).worksId) }],
+  ['noteDeatil', 'GET', '/book/note/list-by-numId', 'auth', (f) => [f.noteWorks], { query: (f) => ({ numId: String(f.noteWorks) }) }],
+
+  ['loginOut', 'POST', '/admin/loginOut', 'auth', none],
+]
+
+/** The one API function of that name (a module may hand on another's). */
+function apiFunction(name: string): (...args: unknown[]) => Promise<ApiReply> {
+  const fns = new Set(Object.values(api).map((m) => m[name]).filter((v) => typeof v === 'function'))
+  expect(fns.size, `API functions named ${name}`).toBe(1)
+  return [...fns][0]
+}
+
 describe('every API function against the sandbox gateway', () => {
   it('reaches its route with its method and client and gets an envelope back', async () => {
-    const { user, works, subscribe, shop, content, search, category, orders, history, notes, author } = api
-
-    // content, anonymous; ids for the later calls come from these replies
-    await hit('getBannerList', 'GET', '/book/banner/list-by-front', false, () => content.getBannerList())
-    await hit('getClassifyList', 'GET', '/basic/home-classify/list', false, () => content.getClassifyList({ type: 0 }), { type: '0' })
-    const modules: any[] = []
-    for (const location of ['1', '2', '3', '4']) {
-      const r = await hit('getModuleList', 'GET', '/book/module/list', false, () => content.getModuleList({ location }), { location })
-      modules.push(...((r.data as any[]) ?? []))
+    const found: Found = {}
+    for (const [name, method, path, client, args, extra = {}] of ROWS) {
+      await extra.before?.(found)
+      const call = apiFunction(name)
+      const query = extra.query && given(extra.query, found)
+      const reply = await hit(name, method, given(path, found), client === 'auth', () => call(...args(found)), query, !extra.refused)
+      extra.keep?.(reply, found)
     }
-    const moduleOf = (type: number) => modules.find((m) => Number(m.moduleType) === type)?.id ?? 1
-    const infoCalls: [string, string, number][] = [
-      ['getEbookModuleInfo', '/book/module-book/list-by-front', 1],
-      ['getAudioModuleInfo', '/audio/module-audio-book/list-by-front', 2],
-      ['getVideoModuleInfo', '/video/module-video-course/list-by-front', 3],
-      ['getTopicModuleInfo', '/book/module-topic/list-by-front', 4],
-      ['getAuthorModuleInfo', '/author-center/module-author/list-by-front', 5],
-    ]
-    for (const [name, path, type] of infoCalls) {
-      const moduleId = moduleOf(type)
-      await hit(name, 'GET', path, false, () => content[name]({ moduleId }), { moduleId: String(moduleId) })
-    }
-    const pageCalls: [string, string, number][] = [
-      ['getModuleEbookList', '/book/module-book/list-page-by-front', 1],
-      ['getModuleAudioList', '/audio/module-audio-book/list-page-by-front', 2],
-      ['getModuleVideoList', '/video/module-video-course/list-page-by-front', 3],
-      ['getModuleAuthorList', '/author-center/module-author/list-page-by-front', 5],
-    ]
-    for (const [name, path, type] of pageCalls) {
-      const q = { moduleId: moduleOf(type), current: '1', size: '10' }
-      await hit(name, 'GET', path, false, () => content[name](q), { current: '1', size: '10' })
-    }
-    await hit('getHotContent', 'GET', '/basic/hot-content/list-by-front', false, () => content.getHotContent())
-    const words = await hit('getHotWords', 'GET', '/basic/hot-word/list-by-num', false, () => content.getHotWords(), { num: '10' })
-    const hotWordId = first(words)?.id ?? 1
-    await hit('getHotWordAllTabs', 'GET', '/basic/hot-word-content/all', false, () => content.getHotWordAllTabs(hotWordId), {
-      hotWordId: String(hotWordId),
-    })
-    await hit('getHotWordAthorTabs', 'GET', '/basic/hot-word-content/type', false, () =>
-      content.getHotWordAthorTabs({ hotWordId, objType: 1, pageNum: 1, pageSize: 10 }),
-    )
-    await hit('getHotWordsContent', 'GET', '/basic/hot-word-content/home', false, () => content.getHotWordsContent({ hotWordId }))
-    const topics = await hit('getTabTopicList', 'GET', '/book/topic/list-by-page-front', false, () =>
-      content.getTabTopicList({ current: '1', size: '20' }),
-    )
-    const topicId = first(topics)?.id ?? 1
-    await hit('getTopicInfo', 'GET', '/book/topic/info-by-id-front', false, () => content.getTopicInfo(topicId), {
-      topicId: String(topicId),
-    })
-    await hit('getTopicInfoWorksList', 'GET', '/book/topic/works-by-topicId', false, () =>
-      content.getTopicInfoWorksList({ topicId, current: '1', size: '100' }),
-    )
-    await hit('getUserLovesList', 'GET', '/basic/guess-like/user', false, () => content.getUserLovesList())
-    await hit('getVersionCheck', 'GET', '/basic/version/check', false, () => content.getVersionCheck(), {
-      appid: '7',
-      versionNo: 'V1.0.1',
-    })
-
-    // search
-    await hit('hotSearch', 'GET', '/basic/hot-search/list', false, () => search.hotSearch({ num: 10 }), { num: '10' })
-    await hit('searchProduct', 'GET', '/shop/goods/search-front', false, () => search.searchProduct('书 & 诗'), { kw: '书 & 诗' })
-    const goods: Record<number, any> = {}
-    for (const type of [1, 2, 3]) {
-      const r = await hit('searchProductByType', 'GET', `/shop/goods/search-front/${type}`, false, () =>
-        search.searchProductByType(type, { kw: '', current: 1, size: 10 }),
-      )
-      goods[type] = first(r) ?? {}
-    }
-    await hit('searchTopic', 'GET', '/book/topic/list-by-page-front', false, () => search.searchTopic({ kw: '', current: 1, size: 10 }))
-    const book = { shopId: goods[1].goodsId ?? 1001, worksId: goods[1].worksId ?? 2001 }
-    const audio = { shopId: goods[2].goodsId ?? 1001, worksId: goods[2].worksId ?? 2001 }
-    const video = { shopId: goods[3].goodsId ?? 1001, worksId: goods[3].worksId ?? 2001 }
-
-    // categories
-    const tops = await hit('classifyList', 'GET', '/basic/classify/list', false, () => category.classifyList({ pid: 0, type: 1 }), {
-      pid: '0',
-      type: '1',
-    })
-    const classifyId = first(tops)?.id ?? 1
-    await hit('classCnt', 'GET', '/basic/classify-obj/count', false, () => category.classCnt(classifyId), {
-      classifyId: String(classifyId),
-    })
-    await hit('classList', 'GET', '/basic/classify/list', false, () => category.classList(null, { pid: classifyId, type: 1 }))
-    await hit('getProduct', 'GET', `/basic/classify-obj/classify-id/${classifyId}`, false, () =>
-      category.getProduct(classifyId, { startId: 0 }),
-    )
-
-    // works, anonymous
-    const ebook = await hit('getEbookDetail', 'GET', `/book/book-base/${book.worksId}`, false, () => works.getEbookDetail(book.worksId))
-    const bookOwnId = (ebook.data as any)?.id ?? (ebook.data as any)?.bookId ?? book.worksId
-    await hit('getEbookCertification', 'GET', `/book/book-certification/list-free/${bookOwnId}`, false, () =>
-      works.getEbookCertification(bookOwnId),
-    )
-    await hit('getEbookCatalog', 'GET', `/book/book-catalog/v1/pdf/${book.worksId}`, false, () => works.getEbookCatalog(book.worksId))
-    await hit('getEpubPercent', 'GET', '/book/book-catalog/epub/try-percent', false, () => works.getEpubPercent())
-    await hit('getGoodsPrice', 'GET', `/shop/goods/client-goods-id-${book.shopId}`, false, () => works.getGoodsPrice(book.shopId))
-    await hit('saveViewNum', 'GET', '/shop/goods-pv/increase', false, () => works.saveViewNum(book.shopId), {
-      goodsId: String(book.shopId),
-    })
-    const ad = await hit('getAudioDetail', 'GET', `/audio/audio-book/detail-free/${audio.worksId}`, false, () =>
-      works.getAudioDetail(audio.worksId),
-    )
-    const audioBookId = (ad.data as any)?.audioBookId ?? audio.worksId
-    await hit('getAudioCertification', 'GET', `/audio/audio-book-certification/list-free/${audioBookId}`, false, () =>
-      works.getAudioCertification(audioBookId),
-    )
-    const chapters = await hit('getAudioList', 'GET', `/audio/audio/list-free/${audio.shopId}`, false, () =>
-      works.getAudioList(audio.shopId),
-    )
-    const audioId = first(chapters)?.audioId ?? 1
-    await hit('getAudioDoc', 'GET', `/audio/document/list-free/${audioId}`, false, () => works.getAudioDoc(audioId))
-    const vd = await hit('getVidioDetail', 'GET', `/video/video-course/detail-free/${video.worksId}`, false, () =>
-      works.getVidioDetail(video.worksId),
-    )
-    const videoCourseId = (vd.data as any)?.videoCourseId ?? video.worksId
-    await hit('getVidioCertification', 'GET', `/video/video-course-certification/list-free/${videoCourseId}`, false, () =>
-      works.getVidioCertification(videoCourseId),
-    )
-    await hit('getVidioList', 'GET', `/video/video/video-course-video-list-free/${video.shopId}`, false, () =>
-      works.getVidioList(video.shopId),
-    )
-    const authors = await hit('getAuthorListByWorks', 'GET', '/author-center/author/list-works-author-front', false, () =>
-      works.getAuthorListByWorks({ bid: bookOwnId, worksId: bookOwnId, worksType: '1' }),
-    )
-    const authorId = first(authors)?.authorId ?? 1
-    await hit('authorInfo', 'GET', `/author-center/author/info-front/${authorId}`, false, () => author.authorInfo(authorId))
-    await hit('authorWorks', 'GET', '/author-center/author/works-front', false, () => author.authorWorks({ authorId }), {
-      authorId: String(authorId),
-    })
-
-    // account, anonymous: agreements, SMS codes, logins
-    await hit('aboutVelmora', 'GET', '/basic/about/appid/7', false, () => user.aboutVelmora())
-    const protocols = await hit('velmoraService', 'GET', '/basic/protocol', false, () => user.velmoraService(), {
-      appid: '7',
-      model: '1',
-    })
-    await hit('protocolEquipment', 'POST', '/basic/protocol-equipment', false, () =>
-      user.protocolEquipment({ equipmentNo: 'dev-contract', protocolIds: ((protocols.data as any[]) ?? []).map((p) => p.id) }),
-    )
-    await hit('sendCode', 'POST', '/admin/message/send/code', false, () => user.sendCode({ phone: PHONE, scene: 1 }))
-    const login = await hit('codeLoginRegist', 'POST', '/admin/loginIn-single/phone-code-register', false, () =>
-      user.codeLoginRegist({ code: SMS, loginPhone: PHONE }),
-    )
-    expect(login.success, 'phone login').toBe(true)
-    const wx = await hit('weixinLogin', 'GET', '/admin/weixin/login-by-token', false, () =>
-      user.weixinLogin({ token: 'wx-contract', openid: '' }),
-    )
-    await user.sendCode({ phone: PHONE_WX, scene: 1 })
-    await hit('weixinLoginRegist', 'POST', '/admin/loginIn-single/phone-weixin-register', false, () =>
-      user.weixinLoginRegist({ code: SMS, loginPhone: PHONE_WX, openid: (wx.data as any)?.openid ?? '' }),
-    )
-
-    // from here on the session of the phone login
-    setToken(String((login.data as any)?.access_token ?? ''))
-    const me = await hit('userInfo', 'GET', '/admin/client-user/detail-myself', true, () => user.userInfo())
-    expect(me.success, 'logged in').toBe(true)
-    const userId = (me.data as any)?.userId
-    await hit('weixinInfo', 'GET', '/admin/weixin/user', true, () => user.weixinInfo())
-    await hit('weixinBind', 'GET', '/admin/weixin/bind-by-token', true, () => user.weixinBind({ token: 'wx-bind', openid: 'o-bind' }))
-    await hit('weixinRemove', 'GET', '/admin/weixin/remove', true, () => user.weixinRemove())
-    await hit('getConstellation', 'GET', '/admin/dict/type/constellation_type', true, () => user.getConstellation())
-    await hit('getType', 'GET', '/admin/dict/type/suggestion_type', true, () => user.getType('suggestion_type'))
-    await hit('updateUserInfo', 'PUT', '/admin/client-user/update-myself-field', true, () =>
-      user.updateUserInfo({ userId, nickName: '合约书友' }),
-    )
-    await hit('addSuggestion', 'POST', '/admin/suggestion/add', true, () =>
-      user.addSuggestion({ content: '很好用', email: 'a@b.cn', phone: PHONE, type: '1' }),
-    )
-    await user.sendCode({ phone: PHONE, scene: 2 })
-    await hit('checkPhone', 'POST', '/admin/client-user/check-myself-phone-code', true, () => user.checkPhone({ code: SMS, phone: PHONE }))
-    await user.sendCode({ phone: PHONE_NEW, scene: 2 })
-    await hit('updatePhoneNum', 'PUT', '/admin/client-user/update-myself/phone-code', true, () =>
-      user.updatePhoneNum({ code: SMS, phone: PHONE_NEW }),
-    )
-    // no page uses it and the gateway refuses password logins: only the route is checked
-    await hit('phoneLogin', 'POST', '/admin/loginIn/phone-pwd', true, () => user.phoneLogin({ phone: PHONE_NEW, password: 'x' }), undefined, false)
-    await hit('userHistory', 'GET', '/user-behavior/history/goods-list', true, () => user.userHistory({ size: -1 }), { size: '-1' })
-
-    // works, authenticated
-    await hit('AuthGetEbookCatalog', 'GET', `/book/book-catalog/v1/pdf/${book.worksId}`, true, () =>
-      works.AuthGetEbookCatalog(book.worksId),
-    )
-    await hit('getAudioListbyAuth', 'GET', `/audio/audio/list/${audio.shopId}`, true, () => works.getAudioListbyAuth(audio.shopId))
-    await hit('getVidioListByAuth', 'GET', `/video/video/video-course-video-list-front/${video.shopId}`, true, () =>
-      works.getVidioListByAuth(video.shopId),
-    )
-
-    // subscription categories
-    await hit('addSubScribe', 'POST', '/user-behavior/subscription/add', true, () =>
-      subscribe.addSubScribe({ name: '合约分类', description: '测试用' }),
-    )
-    const cats = await hit('subscribeList', 'GET', '/user-behavior/subscription/page', true, () =>
-      subscribe.subscribeList({ current: 1, size: 20 }),
-    )
-    const cat = ((cats.data as any)?.records ?? []).find((c: any) => c.name === '合约分类') ?? first(cats) ?? {}
-    const subscriptionId = cat.subscriptionId ?? 1
-    await hit('getSubjectList', 'GET', '/user-behavior/subscription/page', true, () => shop.getSubjectList(1, 20), {
-      current: '1',
-      size: '20',
-    })
-    await hit('subscribeDetail', 'GET', `/user-behavior/subscription/detail/${subscriptionId}`, true, () =>
-      subscribe.subscribeDetail(subscriptionId),
-    )
-    await hit('subscribeEdit', 'PUT', '/user-behavior/subscription/edit', true, () =>
-      subscribe.subscribeEdit({ subscriptionId, name: '合约分类二', description: '改过' }),
-    )
-    await hit('addGoodsInSubscription', 'POST', '/user-behavior/subscription-detail/add', true, () =>
-      shop.addGoodsInSubscription(book.shopId, subscriptionId),
-    )
-    await hit('subscribeDetailList', 'GET', `/user-behavior/subscription/goods-list/${subscriptionId}`, true, () =>
-      subscribe.subscribeDetailList(subscriptionId),
-    )
-    await hit('delSubscribe', 'POST', '/user-behavior/subscription-detail/delete', true, () =>
-      subscribe.delSubscribe({ goodsId: book.shopId, subscriptionId }),
-    )
-    await hit('subscribeDel', 'DELETE', `/user-behavior/subscription/delete/${subscriptionId}`, true, () =>
-      subscribe.subscribeDel(subscriptionId),
-    )
-
-    // cart, orders, payment
-    await hit('hasGoods', 'GET', '/shop/carts/has-goods', true, () => shop.hasGoods(book.shopId), { goodsId: String(book.shopId) })
-    await hit('joinGoodsToShopcar', 'POST', '/shop/carts/join', true, () => shop.joinGoodsToShopcar({ goodsId: book.shopId }), {
-      goodsId: String(book.shopId),
-    })
-    await shop.joinGoodsToShopcar({ goodsId: video.shopId })
-    const cart = await hit('getShopcarList', 'GET', '/shop/carts/user', true, () => shop.getShopcarList())
-    const rowOf = (c: ApiReply, list: string, goodsId: unknown) =>
-      (((c.data as any)?.[list] ?? []) as any[]).find((r) => String(r.goodsId) === String(goodsId)) ?? {}
-    const videoRow = rowOf(cart, 'buyList', video.shopId)
-    await hit('deleteGoodsToShopcar', 'DELETE', `/shop/carts/${videoRow.cartsId}`, true, () => shop.deleteGoodsToShopcar(videoRow.cartsId))
-    await shop.joinGoodsToShopcar({ goodsId: audio.shopId })
-    await hit('shopcarCreateOrder', 'POST', '/shop/order/carts-create', true, () => shop.shopcarCreateOrder({ goodsList: [audio.shopId] }))
-    const order = await hit('createOrder', 'POST', '/shop/order/create', true, () => shop.createOrder({ goodsList: [book.shopId] }))
-    const { orderId, payId } = (order.data as any) ?? {}
-    await hit('getOrders', 'GET', '/shop/order/cashier', true, () => orders.getOrders(orderId), { orderId: String(orderId) })
-    await hit('getPayParams', 'POST', '/pay-center/pay/app/param', true, () => shop.getPayParams({ payId, channelId: 1 }), {
-      payId: String(payId),
-      channelId: '1',
-    })
-    // the payment side marks the order paid, as WeChat would, before the app reports it
-    await fetch(`${sb.url}/__sandbox/pay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orderId }) })
-    await hit('notifyService', 'GET', '/shop/order/query-pay-status', true, () => shop.notifyService({ orderId, payId }), {
-      orderId: String(orderId),
-      payId: String(payId),
-    })
-    const owned = await hit('checkGoods', 'GET', '/shop/repository/check-goods', true, () => shop.checkGoods({ goodsId: book.shopId }))
-    expect.soft(owned.data, 'the paid book is owned').toBeTruthy()
-    await hit('checkBuy', 'GET', '/shop/repository/check-goods', true, () => history.checkBuy({ goodsId: book.shopId }))
-    const bookRow = rowOf(await shop.getShopcarList(), 'notBuyList', book.shopId)
-    await hit('clearNotBuyShop', 'POST', '/shop/carts/clear-ids', true, () => shop.clearNotBuyShop({ idList: [bookRow.cartsId] }))
-    await hit('getBookFile', 'GET', `/book/book-base/file/pdf/${book.worksId}`, true, () => shop.getBookFile(book.worksId))
-    await hit('getInterestTag', 'POST', '/basic/interestTag/list-selected', true, () => shop.getInterestTag())
-    await hit('saveUserTag', 'POST', '/basic/userTag', true, () => shop.saveUserTag({ ids: [] }))
-    await hit('saveHistory', 'POST', `/user-behavior/history/add/${book.shopId}`, true, () => shop.saveHistory(book.shopId))
-    await hit('getMyOrder', 'GET', '/shop/order/my-orders', true, () => orders.getMyOrder({ pageNo: 1, pageSize: 10, orderStatus: '0' }))
-    await hit('getOrder', 'GET', '/shop/repository/user', true, () => orders.getOrder({ type: '0', current: 1, size: 10 }))
-    await hit('getOrderDetail', 'GET', '/shop/order/detail', true, () => orders.getOrderDetail({ orderId }), {
-      orderId: String(orderId),
-    })
-    await hit('getOrdersState', 'GET', `/shop/goods-lock-cause/goods-id-${book.shopId}`, true, () => orders.getOrdersState(book.shopId))
-    await hit('shopCount', 'GET', '/shop/repository/count', true, () => orders.shopCount())
-    await hit('getRmMyOrder', 'PUT', '/shop/order/remove', true, () => orders.getRmMyOrder({ orderId }), { orderId: String(orderId) })
-
-    // history and notes
-    await hit('historyList', 'GET', '/user-behavior/history/goods-list', true, () => history.historyList({ size: -1 }))
-    await hit('historySearchAdd', 'POST', '/user-behavior/history-search/add', true, () => history.historySearchAdd('三体 & 诗'))
-    const recent = await hit('historySearchList', 'GET', '/user-behavior/history-search/list', true, () =>
-      history.historySearchList({ size: 10 }),
-    )
-    expect.soft(recent.data, 'the bare keyword was stored').toContain('三体 & 诗')
-    await hit('historySearchClear', 'POST', '/user-behavior/history-search/clear', true, () => history.historySearchClear())
-    const noteRows = await hit('noteList', 'GET', '/book/note/list-by-page-front', true, () => notes.noteList({ size: 10, current: 1 }))
-    const noteWorks = first(noteRows)?.worksId ?? book.worksId
-    await hit('noteDeatil', 'GET', '/book/note/list-by-numId', true, () => notes.noteDeatil(noteWorks), { numId: String(noteWorks) })
-
-    await hit('loginOut', 'POST', '/admin/loginOut', true, () => user.loginOut())
 
     const exported = Object.values(api).flatMap((m) => Object.entries(m).filter(([, v]) => typeof v === 'function').map(([k]) => k))
     expect(exported.filter((name) => !covered.has(name)), 'API functions not exercised').toEqual([])

@@ -5,13 +5,12 @@ import { vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageShell from '@/platform/PageShell.vue'
-import { getCurrentPages, installRoutes, navigateTo, reLaunch, resetRouter, setAnimations, settled, type RouteDef } from '@/platform/router'
+import { getCurrentPages, installRoutes, navigateTo, reLaunch, resetRouter, settled, type RouteDef } from '@/platform/router'
 import { getOpenerEventChannel, onLoad } from '@/platform/page'
-import { createMemoryStorage, installStorage } from '@/platform/storage'
-import { clearToastLog, hideToast, recentToasts } from '@/platform/feedback'
-import { resetGlobalData } from '@/platform/app-data'
-import { setLogSink } from '@/platform/log'
-import { setShareMode } from '@/platform/share'
+import { recentToasts } from '@/platform/feedback'
+import { resetPlatform, restorePlatform } from './platform-reset'
+
+export { fail, noReply, ok } from './replies'
 
 export interface PendingCall {
   name: string
@@ -23,8 +22,6 @@ export interface PendingCall {
 export const calls: PendingCall[] = []
 const auto: Record<string, (...args: any[]) => unknown> = {}
 
-export const ok = (data: unknown = null) => ({ code: 200, success: true, msg: '', data })
-export const fail = (code: number | string = 500, msg = '出错了') => ({ code, success: false, msg, data: null })
 
 /** Wraps every function of an API module so that each call waits for the test's answer; an
  *  Error as the answer rejects the call (which the real clients never do). */
@@ -126,13 +123,7 @@ export async function startShell(storage: Record<string, unknown> = { token: 'to
   for (const k of Object.keys(auto)) delete auto[k]
   opened.length = 0
   channelEvents.length = 0
-  installStorage(createMemoryStorage(storage))
-  resetGlobalData()
-  setLogSink(() => {})
-  setShareMode('succeed')
-  hideToast()
-  clearToastLog()
-  setAnimations(false)
+  resetPlatform(storage)
   installRoutes(routes)
   resetRouter()
   document.body.innerHTML = '<div id="app"></div>'
@@ -146,7 +137,7 @@ export function stopShell(): void {
   resetRouter()
   shell?.unmount()
   shell = null
-  vi.useRealTimers()
+  restorePlatform()
 }
 
 export async function openPage(url: string): Promise<void> {

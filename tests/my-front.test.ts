@@ -65,7 +65,7 @@ describe('a late reply to the "我" tab', () => {
     await openTab()
     await switchTab({ url: '/pages/home/index' })
     await wait(0)
-    answer(fail('您的账号已在其它设备登录', 601))
+    answer(fail(601, '您的账号已在其它设备登录'))
     await wait(300)
     expect(recentToasts()).not.toContain('您的账号已在其它设备登录')
     expect(stack()).toEqual(['pages/home/index'])

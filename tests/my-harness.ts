@@ -1,17 +1,17 @@
-// Mounts the page runtime with the personal-centre pages real and every other route a bare
-// stand-in, on fake timers and memory storage. The test file mocks '@/api/user' and '@/api/file'.
+// Mounts the page runtime with the pages under test real (by default the personal-centre ones)
+// and every other route a bare stand-in, on fake timers and memory storage. The test file mocks
+// the API modules its pages call.
 import { vi } from 'vitest'
 import { defineComponent, h, type App } from 'vue'
 import { ROUTES } from '@/routes'
-import { clearToastLog, hideLoading, recentToasts } from '@/platform/feedback'
-import { setLogSink } from '@/platform/log'
-import { getCurrentPages, navigateTo, reLaunch, resetRouter, setAnimations, settled, switchTab } from '@/platform/router'
-import { createMemoryStorage, installStorage, type KeyValueStorage } from '@/platform/storage'
-import { setSystemInfoOverride } from '@/platform/system'
-import { setWechatDriver } from '@/platform/wechat'
-import { setImagePickerDriver } from '@/platform/image-picker'
-import { setShareMode } from '@/platform/share'
+import { recentToasts } from '@/platform/feedback'
+import { getCurrentPages, navigateTo, reLaunch, resetRouter, settled, switchTab } from '@/platform/router'
+import type { KeyValueStorage } from '@/platform/storage'
+import { setSystemInfoOverride, type SystemInfo } from '@/platform/system'
+import { resetPlatform, restorePlatform } from './platform-reset'
 import { mountShell } from './shell-app'
+
+export { fail, noReply, ok } from './replies'
 
 export const OWN = [
   'pages/my/index',
@@ -24,11 +24,7 @@ export const OWN = [
 ]
 
 const stub = (path: string) => defineComponent({ render: () => h('div', { class: 'stub', 'data-stub': path }, path) })
-const TABLE = ROUTES.map((r) => (OWN.includes(r.path) ? r : { ...r, load: async () => ({ default: stub(r.path) }) }))
-
-export const ok = <T>(data: T, msg = '') => ({ code: 200, success: true as const, msg, data })
-export const fail = (msg: string, code: number | string = 500) => ({ code, success: false as const, msg, data: null })
-export const noReply = () => ({ code: 'network', success: false as const, msg: '', data: null })
+const tableOf = (own: string[]) => ROUTES.map((r) => (own.includes(r.path) ? r : { ...r, load: async () => ({ default: stub(r.path) }) }))
 
 let app: App | null = null
 export let store: KeyValueStorage
@@ -46,23 +42,25 @@ export async function wait(ms: number): Promise<void> {
 }
 
 export const stack = () => getCurrentPages().map((p) => p.route)
-export const top = () => getCurrentPages().at(-1)!
+/** The top page's record (route and options). */
+export const topPage = () => getCurrentPages().at(-1)!
 export const lastToast = () => recentToasts().at(-1)
 export { recentToasts }
 
-export function topFrame(): HTMLElement {
+/** The top page's frame. */
+export function top(): HTMLElement {
   const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')]
-  const id = top().route
+  const id = topPage().route
   return frames.filter((f) => f.dataset.route === id).at(-1)!
 }
-export const $ = <T extends HTMLElement = HTMLElement>(sel: string) => topFrame().querySelector<T>(sel)
-export const $$ = (sel: string) => [...topFrame().querySelectorAll<HTMLElement>(sel)]
+export const $ = <T extends HTMLElement = HTMLElement>(sel: string) => top().querySelector<T>(sel)
+export const $$ = (sel: string) => [...top().querySelectorAll<HTMLElement>(sel)]
 /** Pop-ups and sheets are drawn inside the page frame; this finds one anywhere. */
 export const anywhere = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)
 export const textOf = (sel: string) => $(sel)?.textContent?.trim() ?? null
 
 export async function tap(sel: string, root: ParentNode | null = null): Promise<void> {
-  const el = (root ?? topFrame()).querySelector<HTMLElement>(sel)
+  const el = (root ?? top()).querySelector<HTMLElement>(sel)
   if (!el) throw new Error(`nothing at ${sel}`)
   el.click()
   await idle()
@@ -84,18 +82,19 @@ export async function openTab(): Promise<void> {
   await idle()
 }
 
-export async function start(storage: Record<string, unknown> = {}): Promise<void> {
+export interface StartOptions {
+  /** the routes that are real pages (default OWN) */
+  own?: string[]
+  /** the system info the pages read (default a 375 x 812 window) */
+  system?: Partial<SystemInfo>
+}
+
+export async function start(storage: Record<string, unknown> = {}, { own = OWN, system = { windowHeight: 812, windowWidth: 375 } }: StartOptions = {}): Promise<void> {
   vi.useFakeTimers()
-  store = createMemoryStorage(storage)
-  installStorage(store)
-  setSystemInfoOverride({ windowHeight: 812, windowWidth: 375 })
-  clearToastLog()
-  hideLoading()
   logLines.length = 0
-  setLogSink((parts) => logLines.push(parts.map(String).join(' ')))
-  setAnimations(false)
-  setShareMode('succeed')
-  app = await mountShell(TABLE)
+  store = resetPlatform(storage, (parts) => logLines.push(parts.map(String).join(' ')))
+  setSystemInfoOverride(system)
+  app = await mountShell(tableOf(own))
   await idle()
 }
 
@@ -107,9 +106,5 @@ export async function stop(): Promise<void> {
   resetRouter()
   app?.unmount()
   app = null
-  setWechatDriver(null)
-  setImagePickerDriver(null)
-  setShareMode('sheet')
-  setSystemInfoOverride(null)
-  vi.useRealTimers()
+  restorePlatform()
 }

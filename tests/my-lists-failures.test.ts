@@ -2,7 +2,7 @@
 // list, and a call that never reached the server says so.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/router'
-import { answer, fail, ok, openPage, settle, startMyShell, stopShell, toasts, top } from './collections-harness'
+import { answer, fail, noReply, ok, openPage, settle, startMyShell, stopShell, toasts, top } from './collections-harness'
 
 vi.mock('@/api/history', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
 vi.mock('@/api/notes', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
@@ -12,14 +12,12 @@ beforeEach(async () => {
 })
 afterEach(() => stopShell())
 
-const UNSENT = { code: 'network', success: false, msg: '', data: null }
-
 describe.each([
   ['history', '/pages/my/history/history', 'historyList', '您还没有历史记录哦'],
   ['notes', '/pages/my/note/note', 'noteList', '您还没有记录过笔记哦'],
 ])('%s', (_name, url, call, emptyText) => {
   it.each([
-    ['never reached', UNSENT, ['网络异常，请稍后重试']],
+    ['never reached', noReply(), ['网络异常，请稍后重试']],
     ['refused', fail(500, '服务繁忙'), []],
   ])('a first load that %s shows no empty list', async (_what, reply, said) => {
     await openPage(url)
@@ -36,7 +34,7 @@ it('a history reload that never reached the server keeps the days shown', async 
   await settle()
   await navigateBack()
   await settle()
-  await answer('historyList', UNSENT)
+  await answer('historyList', noReply())
   expect(top().querySelectorAll('[data-history-entry]')).toHaveLength(1)
   expect(toasts()).toEqual(['网络异常，请稍后重试'])
 })

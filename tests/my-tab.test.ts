@@ -5,7 +5,7 @@ import { getAudioComponentHide } from '@/common/audio-keys'
 import { getStorageSync } from '@/platform/storage'
 import { setShareMode, sharedLinks } from '@/platform/share'
 import { setWechatMode } from '@/platform/wechat'
-import { $, fail, lastToast, logLines, noReply, ok, openTab, recentToasts, stack, start, stop, tap, textOf, top, wait } from './my-harness'
+import { $, fail, lastToast, logLines, noReply, ok, openTab, recentToasts, stack, start, stop, tap, textOf, topPage, wait } from './my-harness'
 
 vi.mock('@/api/user', () => ({
   userInfo: vi.fn(),
@@ -56,7 +56,7 @@ describe('"我" tab: who is logged in', () => {
   })
 
   it('logged out: the invitation beside the default avatar, no account rows; gated keys open the login road', async () => {
-    api.userInfo.mockResolvedValue(fail('请登陆', 401) as never)
+    api.userInfo.mockResolvedValue(fail(401, '请登陆') as never)
     await openTab()
     expect(textOf('[data-user-name]')).toBe('登录/注册')
     expect($('[data-avatar]')!.getAttribute('src')).toBe('/static/img/userdefault.png')
@@ -64,7 +64,7 @@ describe('"我" tab: who is logged in', () => {
     expect($(row('loginout'))).toBeNull()
     await tap(row('shopcar'))
     expect(stack()).toEqual(['pages/my/index', 'pages/login/index'])
-    expect(top().options).toEqual({ redirect: 'pages/my/index' })
+    expect(topPage().options).toEqual({ redirect: 'pages/my/index' })
   })
 
   it('a profile without a phone shows the invitation while the account rows are there', async () => {
@@ -78,7 +78,7 @@ describe('"我" tab: who is logged in', () => {
     ['其它设备登录', true],
     ['请登陆', false],
   ])('a failed probe with msg "%s" toasts it: %s', async (msg, shown) => {
-    api.userInfo.mockResolvedValue(fail(msg, 601) as never)
+    api.userInfo.mockResolvedValue(fail(601, msg) as never)
     await openTab()
     expect(recentToasts().includes(msg)).toBe(shown)
   })
@@ -114,11 +114,11 @@ describe('"我" tab: where the keys lead', () => {
     await openTab()
     await tap(row(key))
     expect(stack()).toEqual(expected)
-    expect(top().options).toEqual(query)
+    expect(topPage().options).toEqual(query)
   })
 
   it('the legal pages and about open without an account', async () => {
-    api.userInfo.mockResolvedValue(fail('请登陆', 401) as never)
+    api.userInfo.mockResolvedValue(fail(401, '请登陆') as never)
     await openTab()
     await tap(row('agreement'))
     expect(stack()).toEqual(['pages/my/index', 'pages/my/privacy/privacy'])
@@ -129,8 +129,8 @@ describe('"我" tab: where the keys lead', () => {
     await openTab()
     await tap(row('phone'))
     await tap(pop('phone') + '[data-dialog-confirm]')
-    expect(top().route).toBe('pages/my/setting/phone/phone')
-    expect(top().options).toEqual({ phone: '1381234&x=1' })
+    expect(topPage().route).toBe('pages/my/setting/phone/phone')
+    expect(topPage().options).toEqual({ phone: '1381234&x=1' })
     await openTab()
     await wait(300)
     expect($('[data-dialog]')).toBeNull()
@@ -149,7 +149,7 @@ describe('"我" tab: WeChat', () => {
   })
 
   it.each([
-    ['a refused binding toasts msg', fail('该微信已绑定其他账号'), '该微信已绑定其他账号', false],
+    ['a refused binding toasts msg', fail(500, '该微信已绑定其他账号'), '该微信已绑定其他账号', false],
     ['a binding without a reply writes a log line and says so', noReply(), '网络异常，请稍后重试', true],
   ])('%s', async (_, reply, toast, logged) => {
     setWechatMode('succeed', { access_token: 'wx-tok', openid: 'wx-open' })
@@ -183,7 +183,7 @@ describe('"我" tab: WeChat', () => {
   it('a failed WeChat reply keeps the row as it was', async () => {
     api.weixinInfo.mockResolvedValue(ok({ nickName: '小澜' }) as never)
     await openTab()
-    api.weixinInfo.mockResolvedValue(fail('x') as never)
+    api.weixinInfo.mockResolvedValue(fail(500, 'x') as never)
     await tap(row('about'))
     await openTab()
     expect(textOf('[data-wechat]')).toBe('小澜')
@@ -200,7 +200,7 @@ describe('"我" tab: logout, cancellation and share', () => {
     await tap(pop(popName) + '[data-dialog-confirm]')
     expect(api.loginOut).toHaveBeenCalledTimes(1)
     expect(stack()).toEqual(['pages/my/index', 'pages/login/index'])
-    expect(top().options).toEqual({})
+    expect(topPage().options).toEqual({})
     expect(player.stop).toHaveBeenCalled()
     expect(getAudioComponentHide()).toBe(true)
     expect(getStorageSync('token')).toBe('')
@@ -211,12 +211,12 @@ describe('"我" tab: logout, cancellation and share', () => {
   it('a refused logout toasts msg and keeps the pop-up and the session; an empty msg shows no toast', async () => {
     await openTab()
     await tap(row('loginout'))
-    api.loginOut.mockResolvedValue(fail('退出失败') as never)
+    api.loginOut.mockResolvedValue(fail(500, '退出失败') as never)
     await tap(pop('logout') + '[data-dialog-confirm]')
     expect(lastToast()).toBe('退出失败')
     expect($(pop('logout') + '[data-dialog]')).not.toBeNull()
     expect(getStorageSync('token')).toBe('tok-1')
-    api.loginOut.mockResolvedValue(fail('') as never)
+    api.loginOut.mockResolvedValue(fail(500, '') as never)
     const before = recentToasts().length
     await tap(pop('logout') + '[data-dialog-confirm]')
     expect(recentToasts().length).toBe(before)

@@ -2,7 +2,7 @@
 // check per row, nothing paid or made for a page the user has left, payments this device
 // confirmed reported again, and a failed load that keeps what was shown.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $, answer, buttonByText, callsOf, channelEvents, click, fail, ok, openPage, settle, stopShell, toasts, top } from './detail-harness'
+import { $, answer, buttonByText, callsOf, channelEvents, click, fail, noReply, ok, openPage, settle, stopShell, toasts, top } from './detail-harness'
 import { goods, order, startOrdersShell } from './orders-harness'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { switchTab } from '@/platform/router'
@@ -16,7 +16,6 @@ beforeEach(async () => {
 })
 afterEach(() => stopShell())
 
-const UNSENT = { code: 'network', success: false, msg: '', data: null }
 const DETAIL = '/pages/my/order/orderdetail/orderdetail?orderId=1&current=0'
 const list = (records: unknown[]) => ok({ records, total: records.length })
 const cards = () => top().querySelectorAll('[data-order]').length
@@ -92,13 +91,13 @@ describe('my orders', () => {
     await answer('getMyOrder', list([order(1, 88, [goods(11)]), order(2, 10, [goods(12)])]))
     await click(buttonByText('移除'))
     await answer('getRmMyOrder', ok())
-    await answer('getMyOrder', UNSENT)
+    await answer('getMyOrder', noReply())
     expect(cards()).toBe(2)
     expect(toasts()).toEqual(['移除成功', '网络异常，请稍后重试'])
   })
 
   it.each([
-    ['never reached', UNSENT, ['网络异常，请稍后重试']],
+    ['never reached', noReply(), ['网络异常，请稍后重试']],
     ['refused', fail(500, '服务繁忙'), []],
   ])('a first load that %s shows no empty list', async (_what, reply, said) => {
     await openPage('/pages/my/order/order')
@@ -118,7 +117,7 @@ describe('the purchased tab', () => {
   }
 
   it('a failed first load shows no empty list; a failed reload keeps the rows', async () => {
-    await openTab(UNSENT)
+    await openTab(noReply())
     expect($('[data-empty]')).toBeNull()
     expect(toasts()).toEqual(['网络异常，请稍后重试'])
     await click(top().querySelector('.kit-tab-item[data-index="1"]'))

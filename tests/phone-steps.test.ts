@@ -2,10 +2,10 @@
 // check that lands late neither sends the user back a step nor says anything.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as user from '@/api/user'
-import { fail, ok, open, recentToasts, start, stop, tap, textOf, type, wait } from './my-harness'
+import { api, fail, nextStep, ok, openPhonePage, recentToasts, startProfile, stop, textOf, type, wait } from './profile-harness'
 
-vi.mock('@/api/user', () => ({ checkPhone: vi.fn(), sendCode: vi.fn(), updatePhoneNum: vi.fn(), userInfo: vi.fn(), weixinInfo: vi.fn() }))
-const checkPhone = vi.mocked(user.checkPhone)
+vi.mock('@/api/user')
+vi.mock('@/api/file')
 
 type Reply = Awaited<ReturnType<typeof user.checkPhone>>
 function later(): { reply: Promise<Reply>; answer(r: unknown): void } {
@@ -14,10 +14,7 @@ function later(): { reply: Promise<Reply>; answer(r: unknown): void } {
   return { reply, answer }
 }
 
-beforeEach(async () => {
-  checkPhone.mockReset()
-  await start({ token: 'tok-1', user_id: 42 })
-})
+beforeEach(startProfile)
 afterEach(stop)
 
 const STEP_1 = '输入新手机号，下次登录请使用新手机号'
@@ -26,26 +23,23 @@ const STEP_2 = '请输入验证码'
 describe('the checks of the bound number', () => {
   it.each([
     ['a success', ok(null)],
-    ['a refusal', fail('验证码错误')],
+    ['a refusal', fail(500, '验证码错误')],
   ])('%s for an older check, landing after the newer one moved on, changes nothing', async (_, lateReply) => {
     const older = later()
     const newer = later()
-    checkPhone.mockReturnValueOnce(older.reply).mockReturnValueOnce(newer.reply)
-    await open('/pages/my/setting/phone/phone?phone=13812345678')
+    api.checkPhone.mockReturnValueOnce(older.reply).mockReturnValueOnce(newer.reply)
+    await openPhonePage()
     await type('[data-field="oldCode"]', '1111')
-    await tap('[data-main]')
-    await wait(500)
+    await nextStep()
     await type('[data-field="oldCode"]', '1234')
-    await tap('[data-main]')
-    await wait(500)
-    expect(checkPhone).toHaveBeenCalledTimes(2)
+    await nextStep()
+    expect(api.checkPhone).toHaveBeenCalledTimes(2)
 
     newer.answer(ok(null))
     await wait(0)
     expect(textOf('[data-tip]')).toBe(STEP_1)
     await type('[data-field="newPhone"]', '13900001111')
-    await tap('[data-main]')
-    await wait(500)
+    await nextStep()
     expect(textOf('[data-tip]')).toBe(STEP_2)
 
     const toasts = recentToasts().length

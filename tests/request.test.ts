@@ -1,272 +1,14 @@
+// The request clients' calls: a cancelled call, the payload, the replies, the debug lines, and the
+// browser HTTP service under them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserHttp, createHttpDouble, type DoubleAnswer, type HttpDouble, type RecordedRequest } from '@/platform/http'
-import { createMemoryStorage, getStorageSync, installStorage, type KeyValueStorage } from '@/platform/storage'
-import { getApp, resetGlobalData } from '@/platform/app-data'
+import { createBrowserHttp, type DoubleAnswer } from '@/platform/http'
 import { globalBus } from '@/platform/events'
-import { setLogSink } from '@/platform/log'
-import { setSystemInfoOverride } from '@/platform/system'
-import { CANCEL_TEXT, createRequestClient, type RequestClient, type RequestOptions } from '@/common/request'
-import {
-  ACCESS_LIFETIME_MS,
-  REFRESH_LIFETIME_MS,
-  isAccessExpired,
-  isRefreshExpired,
-  updateAccess,
-  updateAccessRefresh,
-} from '@/common/token'
+import { CANCEL_TEXT, type RequestOptions } from '@/common/request'
+import { updateAccessRefresh } from '@/common/token'
+import { answerRefresh, answerWith, BASE, client, gatewayCalls, http, lastCall, logLines, okEnvelope, send, startRequests, stopRequests, storage, storeState } from './request-harness'
 
-const BASE = 'https://gw.test/gw'
-const T0 = new Date('2024-03-01T08:00:00Z').getTime()
-
-let storage: KeyValueStorage
-let logLines: unknown[][]
-
-/** Gateway calls answer an ok envelope; the refresh endpoint answers `refreshAnswer`. */
-let refreshAnswer: DoubleAnswer
-let http: HttpDouble
-
-const okEnvelope = { code: 200, success: true, msg: '', data: { n: 1 } }
-const isRefresh = (r: RecordedRequest) => r.url === `${BASE}/token/refresh/`
-const gatewayCalls = () => http.requests().filter((r) => !isRefresh(r))
-const refreshCalls = () => http.requests().filter(isRefresh)
-const lastCall = () => gatewayCalls().at(-1)!
-
-function client(auth: boolean): RequestClient {
-  return createRequestClient({ auth, baseUrl: BASE, http })
-}
-
-const send = (c: RequestClient, o: Partial<RequestOptions> = {}) => c.request({ url: '/x', toggle: true, ...o })
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(T0)
-  storage = createMemoryStorage()
-  installStorage(storage)
-  resetGlobalData()
-  setSystemInfoOverride({ deviceId: 'dev-1' })
-  logLines = []
-  setLogSink((l) => logLines.push(l))
-  refreshAnswer = { status: 200, body: { code: 200, success: true, msg: '', data: { access: 'fresh-acc' } } }
-  http = createHttpDouble((r) => (isRefresh(r) ? refreshAnswer : { status: 200, body: okEnvelope }))
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  setSystemInfoOverride(null)
-  globalBus.off('logedOut')
-})
-
-/** Puts the token store into one of its states, seen from "now" = T0 + age. */
-function storeState(state: 'empty' | 'valid' | 'accessExpired' | 'bothExpired') {
-  if (state === 'empty') return
-  vi.setSystemTime(T0)
-  updateAccessRefresh('old-acc', 'ref-1')
-  const age = { valid: 0, accessExpired: ACCESS_LIFETIME_MS, bothExpired: REFRESH_LIFETIME_MS }[state]
-  vi.setSystemTime(T0 + age)
-}
-
-describe('headers', () => {
-  it('both clients send productId 7, appId 0 and the device id read once at creation', async () => {
-    const anon = client(false)
-    const auth = client(true)
-    setSystemInfoOverride({ deviceId: 'dev-2' })
-    await send(anon, { header: { 'X-Extra': 'e' } })
-    expect(lastCall().headers).toMatchObject({ productId: '7', appId: '0', deviceId: 'dev-1', 'X-Extra': 'e' })
-    await send(auth)
-    expect(lastCall().headers).toMatchObject({ productId: '7', appId: '0', deviceId: 'dev-1' })
-  })
-
-  it('toggle, authType and params never reach the server', async () => {
-    await client(false).request({ url: '/x', method: 'POST', data: { a: 1 }, toggle: true, authType: 'Bearer', params: { p: 9 } })
-    const c = lastCall()
-    expect(c.json).toEqual({ a: 1 })
-    expect(c.url).toBe(`${BASE}/x`)
-    expect(JSON.stringify(c.headers)).not.toMatch(/toggle|authType|params/)
-  })
-})
-
-describe('Authorization', () => {
-  it.each([
-    ['empty', undefined, 0],
-    ['valid', 'Bearer old-acc', 0],
-    ['accessExpired', 'Bearer fresh-acc', 1],
-    ['bothExpired', undefined, 0],
-  ] as const)('anonymous client, store %s: %s', async (state, expected, refreshes) => {
-    storeState(state)
-    const reply = await send(client(false))
-    expect(reply).toEqual(okEnvelope)
-    expect(lastCall().headers.Authorization).toBe(expected)
-    expect(refreshCalls()).toHaveLength(refreshes)
-  })
-
-  it('anonymous client puts its own scheme word in front, and "None" sends nothing and no refresh', async () => {
-    storeState('valid')
-    await send(client(false), { authType: 'Token' })
-    expect(lastCall().headers.Authorization).toBe('Token old-acc')
-    storeState('accessExpired')
-    await send(client(false), { authType: 'None' })
-    expect(lastCall().headers.Authorization).toBeUndefined()
-    expect(refreshCalls()).toHaveLength(0)
-  })
-
-  it.each([
-    ['empty', 'tok-9', 'Bearer tok-9', 0],
-    ['empty', undefined, 'Bearer ', 0],
-    ['valid', 'tok-9', 'Bearer tok-9', 0],
-    ['accessExpired', 'tok-9', 'Bearer tok-9', 1],
-    ['bothExpired', undefined, 'Bearer ', 0],
-  ] as const)('authenticated client, store %s, session token %s: "%s"', async (state, token, expected, refreshes) => {
-    storeState(state)
-    if (token) storage.set('token', token)
-    await send(client(true), { authType: 'None' })
-    expect(lastCall().headers.Authorization).toBe(expected)
-    expect(refreshCalls()).toHaveLength(refreshes)
-  })
-
-  it('the authenticated client reads the session token on every call', async () => {
-    const auth = client(true)
-    storage.set('token', 'first')
-    await send(auth)
-    storage.set('token', 'second')
-    await send(auth)
-    expect(gatewayCalls().map((c) => c.headers.Authorization)).toEqual(['Bearer first', 'Bearer second'])
-  })
-})
-
-describe('token store', () => {
-  it('refresh token expires exactly 2,588,400,000 ms after it was stored', () => {
-    updateAccessRefresh('a', 'r')
-    vi.setSystemTime(T0 + 2_588_400_000 - 1)
-    expect(isRefreshExpired()).toBe(false)
-    vi.setSystemTime(T0 + 2_588_400_000)
-    expect(isRefreshExpired()).toBe(true)
-  })
-
-  it('access token expires after the chosen lifetime; an empty store is expired', () => {
-    expect(isAccessExpired()).toBe(true)
-    expect(isRefreshExpired()).toBe(true)
-    updateAccessRefresh('a', 'r')
-    vi.setSystemTime(T0 + ACCESS_LIFETIME_MS - 1)
-    expect(isAccessExpired()).toBe(false)
-    vi.setSystemTime(T0 + ACCESS_LIFETIME_MS)
-    expect(isAccessExpired()).toBe(true)
-  })
-
-  it('writes the app-wide data at once and mirrors it in storage; empty values clear both', async () => {
-    updateAccessRefresh('a', 'r')
-    expect(getApp().globalData).toMatchObject({ access: 'a', accessTime: T0, refresh: 'r', refreshTime: T0 })
-    await Promise.resolve()
-    expect([storage.get('access'), storage.get('access_time'), storage.get('refresh'), storage.get('refresh_time')]).toEqual([
-      'a',
-      T0,
-      'r',
-      T0,
-    ])
-    vi.setSystemTime(T0 + 5)
-    updateAccess('b')
-    expect(getApp().globalData).toMatchObject({ access: 'b', accessTime: T0 + 5, refresh: 'r', refreshTime: T0 })
-    updateAccessRefresh('', null)
-    expect(getApp().globalData).toMatchObject({ access: null, accessTime: null, refresh: null, refreshTime: null })
-    await Promise.resolve()
-    expect(storage.keys().filter((k) => /access|refresh/.test(k))).toEqual([])
-  })
-})
-
-describe('refresh road', () => {
-  it('sends only the refresh token, without app headers, and then uses the new access token', async () => {
-    storeState('accessExpired')
-    await send(client(false))
-    const [r] = refreshCalls()
-    expect(r.method).toBe('POST')
-    expect(r.json).toEqual({ refresh: 'ref-1' })
-    expect(Object.keys(r.headers).filter((k) => k.toLowerCase() !== 'content-type')).toEqual([])
-    expect(getApp().globalData).toMatchObject({ access: 'fresh-acc', accessTime: T0 + ACCESS_LIFETIME_MS, refresh: 'ref-1' })
-  })
-
-  it('goes out once the refresh token is a millisecond younger than its lifetime', async () => {
-    updateAccessRefresh('a', 'r')
-    vi.setSystemTime(T0 + REFRESH_LIFETIME_MS - 1)
-    await send(client(false))
-    expect(refreshCalls()).toHaveLength(1)
-    expect(lastCall().headers.Authorization).toBe('Bearer fresh-acc')
-  })
-
-  it.each<[string, DoubleAnswer]>([
-    ['status 200 with code 401', { status: 200, body: { code: 401, success: false, msg: '请登陆', data: null } }],
-    ['status 500 with code 200', { status: 500, body: { code: 200, success: true, msg: '', data: { access: 'x' } } }],
-    ['a text body', { status: 200, body: '<html>gateway</html>' }],
-    ['an empty body', { status: 204, body: '' }],
-    ['code 200 without an access token', { status: 200, body: { code: 200, success: true, msg: '', data: {} } }],
-  ])('%s is a refusal: both tokens cleared, the call goes on without Authorization', async (_, answer) => {
-    refreshAnswer = answer
-    storeState('accessExpired')
-    const reply = await send(client(false))
-    expect(reply).toEqual(okEnvelope)
-    expect(lastCall().headers.Authorization).toBeUndefined()
-    expect(getApp().globalData).toMatchObject({ access: null, accessTime: null, refresh: null, refreshTime: null })
-    await Promise.resolve()
-    expect(storage.get('refresh')).toBe('')
-  })
-
-  it('no network keeps the store as it was', async () => {
-    refreshAnswer = { fail: 'network' }
-    storeState('accessExpired')
-    const before = { ...getApp().globalData }
-    await send(client(false))
-    expect(lastCall().headers.Authorization).toBeUndefined()
-    expect(getApp().globalData).toEqual(before)
-  })
-
-  it('the authenticated client refreshes too but keeps sending the session token', async () => {
-    refreshAnswer = { status: 200, body: { code: 401 } }
-    storeState('accessExpired')
-    storage.set('token', 'tok')
-    await send(client(true))
-    expect(refreshCalls()).toHaveLength(1)
-    expect(lastCall().headers.Authorization).toBe('Bearer tok')
-    expect(getApp().globalData.refresh).toBeNull()
-  })
-})
-
-describe('refresh shared by waiting requests', () => {
-  /** The refresh endpoint answers only when `answerRefresh` is called. */
-  function heldRefresh() {
-    let release!: (a: DoubleAnswer) => void
-    const held = new Promise<DoubleAnswer>((r) => (release = r))
-    http = createHttpDouble((r) => (isRefresh(r) ? held : { status: 200, body: okEnvelope }))
-    return release
-  }
-
-  it('ten requests with an expired access token send one refresh and all use its token', async () => {
-    const release = heldRefresh()
-    storeState('accessExpired')
-    const c = client(false)
-    const replies = Promise.all(Array.from({ length: 10 }, () => send(c)))
-    await vi.waitFor(() => expect(refreshCalls()).toHaveLength(1))
-    release({ status: 200, body: { code: 200, data: { access: 'shared-acc' } } })
-    await replies
-    expect(refreshCalls()).toHaveLength(1)
-    expect(new Set(gatewayCalls().map((r) => r.headers.Authorization))).toEqual(new Set(['Bearer shared-acc']))
-    // the next expiry refreshes again
-    http.reset()
-    vi.setSystemTime(Date.now() + ACCESS_LIFETIME_MS)
-    refreshAnswer = { status: 200, body: { code: 200, data: { access: 'next' } } }
-    http = createHttpDouble((r) => (isRefresh(r) ? refreshAnswer : { status: 200, body: okEnvelope }))
-    await send(client(false))
-    expect(refreshCalls()).toHaveLength(1)
-  })
-
-  it('a late refusal keeps the tokens a login stored meanwhile', async () => {
-    const release = heldRefresh()
-    storeState('accessExpired')
-    const reply = send(client(false))
-    await vi.waitFor(() => expect(refreshCalls()).toHaveLength(1))
-    updateAccessRefresh('login-acc', 'login-ref')
-    release({ status: 200, body: { code: 401 } })
-    await reply
-    expect(getApp().globalData).toMatchObject({ access: 'login-acc', refresh: 'login-ref' })
-  })
-})
+beforeEach(startRequests)
+afterEach(stopRequests)
 
 describe('cancelled call', () => {
   it.each([false, true])('toggle false without a valid token (auth %s): nothing sent, logedOut, cancel result', async (auth) => {
@@ -289,7 +31,7 @@ describe('cancelled call', () => {
   })
 
   it('toggle false after a refused refresh cancels; with a valid access it goes out', async () => {
-    refreshAnswer = { status: 200, body: { code: 500 } }
+    answerRefresh({ status: 200, body: { code: 500 } })
     storeState('accessExpired')
     expect((await client(false).request({ url: '/x' })).code).toBe('cancel')
     updateAccessRefresh('a', 'r')
@@ -330,7 +72,7 @@ describe('replies', () => {
     ['HTTP 200 with code 401', { status: 200, body: { code: 401, success: false, msg: '请登陆', data: null } }],
     ['an envelope sent as JSON text', { status: 200, body: '{"code":200,"success":true,"msg":"","data":[1]}' }],
   ])('%s settles with the envelope unchanged', async (_, answer) => {
-    http = createHttpDouble(() => answer)
+    answerWith(() => answer)
     const expected = typeof answer.body === 'string' ? JSON.parse(answer.body) : answer.body
     await expect(send(client(false))).resolves.toEqual(expected)
   })
@@ -343,7 +85,7 @@ describe('replies', () => {
     ['a network failure', { fail: 'network' }, 'network'],
     ['a time-out', { fail: 'timeout' }, 'timeout'],
   ])('%s settles with a failed envelope', async (_, answer, code) => {
-    http = createHttpDouble(() => answer)
+    answerWith(() => answer)
     for (const auth of [false, true]) {
       const reply = await send(client(auth))
       expect(reply).toMatchObject({ success: false, code, msg: '', data: null })
@@ -357,7 +99,7 @@ describe('debug lines', () => {
   it('say method, path, code and msg, and no body outside a development build', async () => {
     vi.stubEnv('DEV', false)
     try {
-      http = createHttpDouble(() => ({ status: 200, body: { code: 200, success: true, msg: '好', data: personal } }))
+      answerWith(() => ({ status: 200, body: { code: 200, success: true, msg: '好', data: personal } }))
       await send(client(true), { url: '/user/me?phone=13800138000', method: 'POST', data: personal })
       expect(logLines.map((l) => l.slice(0, -1))).toEqual([['requestAuth', 'POST', '/user/me', 200, '好']])
     } finally {
@@ -366,7 +108,7 @@ describe('debug lines', () => {
   })
 
   it('in a development build carry bodies with personal fields masked', async () => {
-    http = createHttpDouble(() => ({ status: 200, body: { code: 200, success: true, msg: '已发送到13800138000', data: { user: personal } } }))
+    answerWith(() => ({ status: 200, body: { code: 200, success: true, msg: '已发送到13800138000', data: { user: personal } } }))
     await send(client(true), { method: 'POST', data: { ...personal, note: '我的手机 13800138000' } })
     // the last part of a line is where it was written
     const text = JSON.stringify(logLines.map((l) => l.slice(0, -1)))

@@ -119,6 +119,26 @@ export function ownerInFront(owner: SheetOwner, what = 'sheet'): boolean {
   return false
 }
 
+/**
+ * One sheet of a kind per owner at a time: `ask` runs for an owner without one up; a second call
+ * while it is up never answers, so the page goes on with the first one's answer.
+ */
+export function onePerOwner(sheet: string) {
+  const asking = new WeakSet<SheetOwner>()
+  return async function <T>(owner: SheetOwner, ask: () => Promise<T>): Promise<T> {
+    if (asking.has(owner)) {
+      log(`${sheet} of this page is up already`)
+      return new Promise<never>(() => undefined)
+    }
+    asking.add(owner)
+    try {
+      return await ask()
+    } finally {
+      asking.delete(owner)
+    }
+  }
+}
+
 /** Puts a platform sheet over the app; returns a function that removes it. */
 export function openSheet(component: Component, props: Record<string, unknown> = {}, binding: SheetBinding = {}): () => void {
   const { owner, onDismiss } = binding

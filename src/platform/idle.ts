@@ -1,5 +1,7 @@
 // Work that can wait for a quiet main thread: code the user will likely need next, parts of a
 // page that are out of sight at first.
+import { resolveRoute } from './router'
+
 type Load = () => Promise<unknown>
 
 /** Runs `fn` when the main thread is idle (at the latest after `timeout` ms); returns a cancel. */
@@ -25,4 +27,10 @@ export function prefetchWhenIdle(loads: Load[]): void {
     )
   }
   whenIdle(next)
+}
+
+/** Starts loading the code of the page at `url`, so opening it later waits only for its own
+ *  replies; a failed load is dropped (the page loads again when it opens). */
+export function preloadPage(url: string): void {
+  void resolveRoute(url)?.def.load().catch(() => undefined)
 }

@@ -1,4 +1,6 @@
-// Debug log: level "log", each line ending with the source path and line of the call.
+// Debug log: level "log", each line ending with the source path and line of the call. The build
+// writes that place into each call (`log.at`, see scripts/log-place.js); elsewhere it is read from
+// the stack.
 // Secrets and personal data never reach it: such fields (and phone numbers in texts) are masked
 // before anything is written.
 
@@ -41,6 +43,11 @@ export function setLogSink(next: LogSink): void {
   sink = next
 }
 
-export function log(...args: unknown[]): void {
-  sink([...args.map((a) => redact(a)), callerLocation()])
+function write(args: unknown[], place: string): void {
+  sink([...args.map((a) => redact(a)), place])
 }
+
+export const log = Object.assign((...args: unknown[]): void => write(args, callerLocation()), {
+  /** A line from the call at `place` ("/src/<file>:<line>"), known without a stack. */
+  at: (place: string, ...args: unknown[]): void => write(args, `at ${place}`),
+})

@@ -3,7 +3,7 @@
 // Only https links (or the app's own origin, which is the sandbox in development) are shared.
 // The sheet belongs to the page that asked and closes with it; a page that is covered opens none,
 // and a second share while the owner's sheet is up is dropped.
-import { openSheet, ownerInFront, type SheetOwner } from './feedback'
+import { onePerOwner, openSheet, ownerInFront, type SheetOwner } from './feedback'
 import { log } from './log'
 import ShareSheet from './kit/ShareSheet.vue'
 
@@ -68,7 +68,7 @@ function askInSheet(share: ShareOptions, owner: SheetOwner): Promise<boolean> {
   })
 }
 
-const asking = new WeakSet<SheetOwner>()
+const oneSheet = onePerOwner('share: the share sheet')
 
 /**
  * Shares a web link to a WeChat chat for `owner` (the asking page's scope); never rejects. A second
@@ -81,17 +81,7 @@ export async function shareToChat(share: ShareOptions, owner: SheetOwner): Promi
     return { ok: false, errMsg: 'share:fail link not allowed' }
   }
   if (!ownerInFront(owner, 'share')) return { ok: false, errMsg: 'share:fail cancel' }
-  if (asking.has(owner)) {
-    log('share: a share sheet of this page is up already')
-    return new Promise<never>(() => undefined)
-  }
-  asking.add(owner)
-  let ok: boolean
-  try {
-    ok = mode === 'sheet' ? await askInSheet({ ...share }, owner) : mode === 'succeed'
-  } finally {
-    asking.delete(owner)
-  }
+  const ok = await oneSheet(owner, async () => (mode === 'sheet' ? askInSheet({ ...share }, owner) : mode === 'succeed'))
   if (!ok || !owner.alive) return { ok: false, errMsg: 'share:fail cancel' }
   sent.push({ ...share })
   return { ok: true, errMsg: 'share:ok' }

@@ -4,8 +4,7 @@
 // The sheet belongs to the page that asked: when that page goes, the sheet closes and the login
 // answers as cancelled, so no answer completes a login for a dead page. A covered page opens no
 // sheet, and a second login while the owner's sheet is up is dropped.
-import { openSheet, ownerInFront, type SheetOwner } from './feedback'
-import { log } from './log'
+import { onePerOwner, openSheet, ownerInFront, type SheetOwner } from './feedback'
 import WechatSheet from './WechatSheet.vue'
 
 export interface OAuthResult {
@@ -89,7 +88,7 @@ export function getOAuthProviders(): Promise<string[]> {
   return driver.providers()
 }
 
-const asking = new WeakSet<SheetOwner>()
+const oneSheet = onePerOwner('login: the WeChat sheet')
 
 /**
  * OAuth login for `owner` (the asking page's scope); rejects with an OAuthError when it fails, the
@@ -98,17 +97,7 @@ const asking = new WeakSet<SheetOwner>()
  */
 export async function oauthLogin(provider: string, owner: SheetOwner): Promise<OAuthResult> {
   if (!ownerInFront(owner, 'WeChat login')) throw { ...CANCELLED }
-  if (asking.has(owner)) {
-    log('login: a WeChat sheet of this page is up already')
-    return new Promise<never>(() => undefined)
-  }
-  asking.add(owner)
-  let result: OAuthResult
-  try {
-    result = await driver.login(provider, owner)
-  } finally {
-    asking.delete(owner)
-  }
+  const result = await oneSheet(owner, () => driver.login(provider, owner))
   if (!owner.alive) throw { ...CANCELLED }
   return result
 }
