@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED_USER } from '../sandbox/fixtures'
-import { loginByPhone, onConsole, openRoute, topFrame as frame, useApp, waitRoute } from './harness'
+import { loginByPhone, onConsole, openRoute, topFrame as frame, useApp, VIEWPORT, waitRoute } from './harness'
 
 const SMS_CODE = '2468'
 
@@ -40,7 +40,12 @@ describe('the console', () => {
 
 describe('a clean launch', () => {
   it('prints no warning and fetches each style once', async () => {
-    const { page } = await app.newPage({ storage: { agree: 'true', used: 'true' } })
+    const context = await app.browser.newContext({ viewport: VIEWPORT, hasTouch: true, locale: 'zh-CN' })
+    await context.addInitScript(() => {
+      localStorage.setItem('lj:agree', '"true"')
+      localStorage.setItem('lj:used', '"true"')
+    })
+    const page = await context.newPage()
     const warnings: string[] = []
     const styles: string[] = []
     page.on('console', (m) => {
@@ -49,13 +54,13 @@ describe('a clean launch', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('.css')) styles.push(r.url())
     })
-    await page.reload()
+    await page.goto(app.base + '/')
     await page.waitForSelector('.page-frame')
     await expect.poll(async () => (await app.calls((c) => c.path === '/basic/version/check')).length).toBeGreaterThan(0)
     await page.waitForLoadState('networkidle')
     expect(warnings).toEqual([])
     expect(styles.length).toBeGreaterThan(0)
     expect(styles).toEqual([...new Set(styles)])
-    await page.context().close()
+    await context.close()
   })
 })
