@@ -1,37 +1,10 @@
-// Styles in Chromium: a clean launch prints no warning and fetches every style sheet once (the
-// entry's preloads are the requests the loader then makes), and one page's styles leave another
-// page alone (the home topic list after a topic page has been opened).
+// Styles in Chromium: one page's styles leave another page alone (the home topic list after a
+// topic page has been opened). The clean launch's console and style fetches: console.e2e.ts.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openRoute, topFrame, useApp, VIEWPORT, waitRoute } from './harness'
 
 const app = useApp()
-
-describe('a clean launch', () => {
-  it('prints no warning and fetches each style sheet once', async () => {
-    const context = await app.browser.newContext({ viewport: VIEWPORT, hasTouch: true, locale: 'zh-CN' })
-    const page = await context.newPage()
-    const warnings: string[] = []
-    const sheets = new Map<string, number>()
-    page.on('console', (m) => {
-      if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text())
-    })
-    page.on('request', (r) => {
-      const file = new URL(r.url()).pathname
-      if (file.endsWith('.css')) sheets.set(file, (sheets.get(file) ?? 0) + 1)
-    })
-    await page.goto(app.base + '/')
-    await topFrame(page).waitFor()
-    await page.waitForLoadState('networkidle')
-    // an unused preload is reported a few seconds after the load event
-    await page.waitForTimeout(4000)
-
-    expect(warnings).toEqual([])
-    expect(sheets.size).toBeGreaterThan(1)
-    expect([...sheets].filter(([, n]) => n > 1)).toEqual([])
-    await context.close()
-  })
-})
 
 describe('page styles', () => {
   const homeCovers = (page: Page) =>

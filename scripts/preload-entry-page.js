@@ -34,6 +34,7 @@ export function preloadEntryPage(modulePath) {
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f, 'data-next': true }, injectTo: 'head' })
           for (const s of byFile.get(f).viteMetadata?.importedCss ?? []) css.add(s)
         }
+        // the loader asks for styles with crossorigin; a preload without it is a second fetch
         for (const s of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + s, 'data-next': true }, injectTo: 'head' })
         return { html, tags }
       },
