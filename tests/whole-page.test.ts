@@ -45,10 +45,16 @@ describe('wholePage', () => {
     expect(r.data).toMatchObject({ size: 20, total: '7', current: 1 })
   })
 
-  it('reads the server page from the rows when the reply names no size', async () => {
+  it('a short page whose reply names no smaller size is taken as it is (rows may have been dropped)', async () => {
     const s = server(9, 4, { sizeInReply: false })
-    expect(ids(await wholePage(1, 10, s.fetch))).toEqual(range(1, 9))
-    expect(s.asked).toEqual([[1, 10], [2, 4], [3, 4]])
+    expect(ids(await wholePage(1, 10, s.fetch))).toEqual(range(1, 4))
+    expect(s.asked).toEqual([[1, 10]])
+  })
+
+  it('asks no burst of pages of a server with a tiny page', async () => {
+    const s = server(200, 2)
+    expect(ids(await wholePage(1, 100, s.fetch))).toEqual(range(1, 2))
+    expect(s.asked).toEqual([[1, 100]])
   })
 
   it('fails as a whole when one of the pages fails', async () => {

@@ -8,6 +8,8 @@ import { asNumber, asRows, isRecord } from '@/common/values'
 import { log } from '@/platform/log'
 
 type PageReply = ApiReply<any>
+// a page asked of everything (a topic's 100 works) must not turn into a burst of requests
+const MAX_PAGES = 25
 
 /** `fetch(current, size)` asks one page of the list. */
 export async function wholePage<R extends PageReply>(
@@ -25,11 +27,16 @@ export async function wholePage<R extends PageReply>(
   const offset = (page - 1) * asked
   const want = Math.min(asked, total - offset)
   if (rows.length === 0 || rows.length >= want) return first
-  // the server's own page: the size it names when that is smaller, else what it sent
-  const named = Math.trunc(asNumber(data.size))
-  const served = named > 0 && named < asked ? named : rows.length
+  // only a server that names its smaller page is read by it: a short page alone may be rows the
+  // readers dropped (nulls), and paging by the rows' count would repeat rows
+  const served = Math.trunc(asNumber(data.size))
+  if (!(served > 0 && served < asked)) return first
   const from = Math.floor(offset / served) + 1
   const to = Math.floor((offset + want - 1) / served) + 1
+  if (to - from + 1 > MAX_PAGES) {
+    log('api page left short: the server pages by', served)
+    return first
+  }
   const numbers = Array.from({ length: to - from + 1 }, (_, i) => from + i)
   const replies = await Promise.all(numbers.map((n) => (n === page && page === 1 ? Promise.resolve(first) : fetch(n, served))))
   const failed = replies.find((r) => !r?.success || !isRecord(r.data))
