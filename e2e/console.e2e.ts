@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED_USER } from '../sandbox/fixtures'
-import { loginByPhone, onConsole, openRoute, topFrame as frame, useApp, waitRoute } from './harness'
+import { loginByPhone, onConsole, openRoute, topFrame as frame, useApp, VIEWPORT, waitRoute } from './harness'
 
 const SMS_CODE = '2468'
 
@@ -35,5 +35,32 @@ describe('the console', () => {
     expect(text).not.toContain(SEED_USER.phone)
     expect(text).not.toContain(SEED_USER.email)
     await page.context().close()
+  })
+})
+
+describe('a clean launch', () => {
+  it('prints no warning and fetches each style once', async () => {
+    const context = await app.browser.newContext({ viewport: VIEWPORT, hasTouch: true, locale: 'zh-CN' })
+    await context.addInitScript(() => {
+      localStorage.setItem('lj:agree', '"true"')
+      localStorage.setItem('lj:used', '"true"')
+    })
+    const page = await context.newPage()
+    const warnings: string[] = []
+    const styles: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text())
+    })
+    page.on('request', (r) => {
+      if (r.url().endsWith('.css')) styles.push(r.url())
+    })
+    await page.goto(app.base + '/')
+    await page.waitForSelector('.page-frame')
+    await expect.poll(async () => (await app.calls((c) => c.path === '/basic/version/check')).length).toBeGreaterThan(0)
+    await page.waitForLoadState('networkidle')
+    expect(warnings).toEqual([])
+    expect(styles.length).toBeGreaterThan(0)
+    expect(styles).toEqual([...new Set(styles)])
+    await context.close()
   })
 })

@@ -71,6 +71,8 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
       }
       return void done(gateway(req, res, rest, Object.fromEntries(url.searchParams)))
     }
+    // the WeChat Pay stand-in of an app on another origin reports here, as it does to the gateway
+    if (pathname === '/__sandbox/pay' && cors(req, res)) return
     if (pathname.startsWith('/__sandbox/')) return void done(control(g, req, res, pathname.slice('/__sandbox/'.length).replace(/\/+$/, ''), url.searchParams))
     try {
       serveStatic(staticDir, req, res, pathname)

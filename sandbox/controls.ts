@@ -7,6 +7,7 @@ import { seedCollections } from './routes-collections'
 import { seedCart } from './shop-scenarios'
 import { seedOrders } from './scenario-orders'
 import { BODY_LIMIT, json, readBody } from './wire'
+import { pageSizeControl } from './page-size'
 
 export async function control(g: GatewayState, req: IncomingMessage, res: ServerResponse, name: string, query: URLSearchParams): Promise<void> {
   const raw = await readBody(req, BODY_LIMIT)
@@ -95,6 +96,10 @@ export async function control(g: GatewayState, req: IncomingMessage, res: Server
       if (count === 0) g.faults.delete(p)
       else g.faults.set(p, { count, kind })
       return void json(res, 200, { ok: true, faults: Object.fromEntries(g.faults) })
+    }
+    case 'POST page-size': {
+      const r = pageSizeControl(g.pageSize, body)
+      return void json(res, r.status, r.body)
     }
     case 'GET log': {
       const since = Number(query.get('since') ?? 0)

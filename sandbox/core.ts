@@ -55,6 +55,8 @@ export interface Ctx {
   /** scheme and host of this request, for absolute media addresses */
   origin: string
   query: Record<string, string>
+  /** the page-size control's cap on list pages, when set */
+  pageCap?: number
   params: Record<string, string>
   body: unknown
   files: UploadedFile[]

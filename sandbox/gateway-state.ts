@@ -2,6 +2,7 @@
 // the request log, the delays and faults set by the controls, and the replies held by a "hang".
 import type { ServerResponse } from 'node:http'
 import { defaultScenarios, type Scenarios } from './core'
+import type { PageSize } from './page-size'
 import type { Store } from './store'
 
 export interface LogEntry {
@@ -26,6 +27,8 @@ export interface GatewayState {
   seq: number
   readonly delays: Map<string, number>
   readonly faults: Map<string, { count: number; kind: FaultKind }>
+  /** the page-size control's cap on list pages */
+  readonly pageSize: PageSize
   readonly held: Set<ServerResponse>
   readonly timers: Set<ReturnType<typeof setTimeout>>
   /** a console line, unless the sandbox is quiet */
@@ -46,6 +49,7 @@ export function createGatewayState(store: Store, smsCode: string, clock: () => n
     seq: 0,
     delays: new Map(),
     faults: new Map(),
+    pageSize: { size: null },
     held: new Set(),
     timers: new Set(),
     say(line) {
@@ -67,6 +71,7 @@ export function createGatewayState(store: Store, smsCode: string, clock: () => n
       g.seq = 0
       g.delays.clear()
       g.faults.clear()
+      g.pageSize.size = null
       for (const r of g.held) r.destroy()
       g.held.clear()
     },

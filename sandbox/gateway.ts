@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { compile, fail, MSG_401, MSG_601, Refusal, type CompiledRoute, type Ctx, type Envelope, type UploadedFile } from './core'
 import type { GatewayState, LogEntry } from './gateway-state'
 import { parseMultipart } from './multipart'
+import { cappedQuery } from './page-size'
 import { accountRoutes, refreshRoute } from './routes-account'
 import { uploadRoute } from './routes-upload'
 import { behaviorRoutes } from './routes-behavior'
@@ -121,7 +122,7 @@ export function createGateway(g: GatewayState) {
       return
     }
 
-    const base = { req, store: g.store, scenarios: g.scenarios, smsCode: g.smsCode, origin: originOf(req), query, params: {}, files: [] as UploadedFile[], now: g.clock() }
+    const base = { req, store: g.store, scenarios: g.scenarios, smsCode: g.smsCode, origin: originOf(req), query: cappedQuery(query, g.pageSize), pageCap: g.pageSize.size ?? undefined, params: {}, files: [] as UploadedFile[], now: g.clock() }
 
     const candidates = ROUTES.filter((r) => r.re.test(rest))
     if (candidates.length === 0) {

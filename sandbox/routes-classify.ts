@@ -3,6 +3,7 @@ import { asInt, fail, needId, ok, type Ctx, type Route } from './core'
 import { CLASSIFY } from './fixtures'
 import { goodsCard } from './records'
 import { onSale } from './catalog-common'
+import { cappedLength } from './page-size'
 
 /** Goods rows of the category browser; `id` is the row's keyset cursor. */
 function classifyRows(ctx: Ctx, classifyId: number, tagId: number | null) {
@@ -50,7 +51,7 @@ export const classifyRoutes: Route[] = [
       return ok(
         classifyRows(ctx, classifyId, tagId)
           .filter((r) => r.id > startId)
-          .slice(0, CLASSIFY_PAGE),
+          .slice(0, cappedLength(CLASSIFY_PAGE, ctx.pageCap)),
       )
     },
   },

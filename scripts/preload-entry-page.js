@@ -32,7 +32,8 @@ export function preloadEntryPage(modulePath) {
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f, 'data-next': true }, injectTo: 'head' })
           for (const s of byFile.get(f).viteMetadata?.importedCss ?? []) css.add(s)
         }
-        for (const s of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/' + s, 'data-next': true }, injectTo: 'head' })
+        // the loader asks for styles with crossorigin; a preload without it is a second fetch
+        for (const s of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + s, 'data-next': true }, injectTo: 'head' })
         return { html, tags }
       },
     },

@@ -40,8 +40,17 @@ export const servicePhone: string = import.meta.env.VITE_SERVICE_PHONE || '400-0
 
 export const APP_NAME = '澜卷数字知识馆'
 
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return origin()
+  }
+}
+
 /**
  * Where the WeChat Pay stand-in of the browser build reports a payment as taken (the payment
- * side of the sandbox). Default: the sandbox control beside the app on the same origin.
+ * side of the sandbox). Default: the sandbox control on the gateway's origin, which need not be
+ * the app's.
  */
-export const payStandInUrl: string = import.meta.env.VITE_PAY_STANDIN_URL || `${origin()}/__sandbox/pay`
+export const payStandInUrl: string = import.meta.env.VITE_PAY_STANDIN_URL || `${originOf(baseUrl)}/__sandbox/pay`

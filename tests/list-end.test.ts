@@ -25,7 +25,8 @@ beforeEach(() => {
   Object.defineProperty(Element.prototype, 'scrollHeight', {
     configurable: true,
     get(this: Element) {
-      return isList(this) ? this.querySelectorAll('[data-row]').length * ROW : 0
+      // as a browser has it: never less than the box, so a short list's height does not grow with its rows
+      return isList(this) ? Math.max(box.height, this.querySelectorAll('[data-row]').length * ROW) : 0
     },
   })
 })
@@ -130,6 +131,32 @@ describe('a list shorter than its box', () => {
     await flush()
     expect(asks.value).toBe(1)
     answer!()
+    await flush()
+    expect(asks.value).toBe(2)
+  })
+
+  it('a reload back to the rows of its last report asks again on a tall window', async () => {
+    box.height = 1200
+    const asks = ref(0)
+    const rows = ref(10)
+    const list = ref<InstanceType<typeof RefreshList> | null>(null)
+    const Page = defineComponent({
+      setup() {
+        return () =>
+          h(RefreshList, { ref: list, rearm: 'manual', lowerThreshold: 50, onLoadmore: () => asks.value++ }, () =>
+            Array.from({ length: rows.value }, (_, i) => h('div', { 'data-row': '', key: i })),
+          )
+      },
+    })
+    wrapper = mount(Page, { attachTo: document.body })
+    await flush()
+    expect(asks.value).toBe(1)
+    // the next page came (the list is now taller than its box), then a pull-down reload drew the first page again
+    rows.value = 20
+    list.value!.resetLoadmore()
+    await flush()
+    rows.value = 10
+    list.value!.resetLoadmore()
     await flush()
     expect(asks.value).toBe(2)
   })

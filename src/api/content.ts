@@ -2,6 +2,7 @@
 // topics, guess-you-like and the version check. All anonymous.
 import anonClient from '@/common/request'
 import { call, qv } from './call'
+import { wholePage } from './whole-page'
 import type {
   AuthorItem,
   BannerItem,
@@ -24,6 +25,8 @@ type ModuleQuery = { moduleId: Id }
 type ModulePage = { moduleId: Id; current: Id; size: Id }
 
 const get = <T>(url: string, query?: Query) => call<T>(anonClient, 'GET', url, query)
+const modulePage = <T>(url: string, query: ModulePage) =>
+  wholePage(query.current, query.size, (current, size) => get<PageData<T>>(url, { ...query, current, size }))
 
 export const getAudioModuleInfo = (query: ModuleQuery) => get<WorksCard[]>('/audio/module-audio-book/list-by-front', query)
 
@@ -50,25 +53,26 @@ export const getHotWords = () => get<HomeHotWord[]>('/basic/hot-word/list-by-num
 export const getHotWordsContent = (query: { hotWordId: Id }) => get<GoodsCard[]>('/basic/hot-word-content/home', query)
 
 export const getModuleAudioList = (query: ModulePage) =>
-  get<PageData<WorksCard>>('/audio/module-audio-book/list-page-by-front', query)
+  modulePage<WorksCard>('/audio/module-audio-book/list-page-by-front', query)
 
 export const getModuleAuthorList = (query: ModulePage) =>
-  get<PageData<AuthorItem>>('/author-center/module-author/list-page-by-front', query)
+  modulePage<AuthorItem>('/author-center/module-author/list-page-by-front', query)
 
-export const getModuleEbookList = (query: ModulePage) => get<PageData<WorksCard>>('/book/module-book/list-page-by-front', query)
+export const getModuleEbookList = (query: ModulePage) => modulePage<WorksCard>('/book/module-book/list-page-by-front', query)
 
 /** location "1" featured, "2" e-books, "3" audio books, "4" courses */
 export const getModuleList = (query: { location: Id }) => get<HomeModule[]>('/book/module/list', query)
 
 export const getModuleVideoList = (query: ModulePage) =>
-  get<PageData<WorksCard>>('/video/module-video-course/list-page-by-front', query)
+  modulePage<WorksCard>('/video/module-video-course/list-page-by-front', query)
 
-export const getTabTopicList = (query: { current: Id; size: Id }) => get<PageData<TopicCard>>('/book/topic/list-by-page-front', query)
+export const getTabTopicList = (query: { current: Id; size: Id }) =>
+  wholePage(query.current, query.size, (current, size) => get<PageData<TopicCard>>('/book/topic/list-by-page-front', { ...query, current, size }))
 
 export const getTopicInfo = (topicId: Id) => get<TopicInfo>(`/book/topic/info-by-id-front?topicId=${qv(topicId)}`)
 
 export const getTopicInfoWorksList = (query: { topicId: Id; current: Id; size: Id }) =>
-  get<PageData<WorksCard>>('/book/topic/works-by-topicId', query)
+  wholePage(query.current, query.size, (current, size) => get<PageData<WorksCard>>('/book/topic/works-by-topicId', { ...query, current, size }))
 
 export const getTopicModuleInfo = (query: ModuleQuery) => get<ModuleTopicItem[]>('/book/module-topic/list-by-front', query)
 

@@ -1,6 +1,7 @@
 // Cart, orders, payment parameters, ownership, history and interest-tag records.
 import authClient from '@/common/requestAuth'
 import { call, qv, seg } from './call'
+import { wholePage } from './whole-page'
 import type { CartList, InterestTag, PageData, PayOrder, PayParams, SubscriptionCategory } from './types'
 
 type Id = number | string
@@ -34,7 +35,7 @@ export const getPayParams = (query: { payId: Id; channelId: Id }) =>
 export const getShopcarList = () => call<CartList>(authClient, 'GET', '/shop/carts/user')
 
 export const getSubjectList = (current: Id, size: Id) =>
-  call<PageData<SubscriptionCategory>>(authClient, 'GET', `/user-behavior/subscription/page?current=${qv(current)}&size=${qv(size)}`)
+  wholePage(current, size, (c, s) => call<PageData<SubscriptionCategory>>(authClient, 'GET', `/user-behavior/subscription/page?current=${qv(c)}&size=${qv(s)}`))
 
 /** true when the goods is in the cart */
 export const hasGoods = (shopId: Id) => call<boolean>(authClient, 'GET', `/shop/carts/has-goods?goodsId=${qv(shopId)}`)

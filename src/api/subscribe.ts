@@ -1,6 +1,7 @@
 // The user's own categories of works.
 import authClient from '@/common/requestAuth'
 import { call, qv, seg } from './call'
+import { wholePage } from './whole-page'
 import type { PageData, PageQuery, SubscriptionCategory, SubscriptionGoodsItem } from './types'
 
 type Id = number | string
@@ -31,4 +32,6 @@ export const subscribeEdit = (category: Record<string, unknown>) =>
   call<unknown>(authClient, 'PUT', '/user-behavior/subscription/edit', category)
 
 export const subscribeList = (query: PageQuery) =>
-  call<PageData<SubscriptionCategory>>(authClient, 'GET', '/user-behavior/subscription/page', query)
+  wholePage(query.current ?? 1, query.size ?? 10, (current, size) =>
+    call<PageData<SubscriptionCategory>>(authClient, 'GET', '/user-behavior/subscription/page', { ...query, current, size }),
+  )
