@@ -1,10 +1,12 @@
 // Page lifetime figures, measured in one run against the sandbox on loopback: for each page kind
 // (the three detail pages, search with results, the category page, the profile, the cart), the
 // JS heap after a forced GC once it has been opened and closed 50 times, against the heap after
-// the first close, printed per page with the JS objects without compiled code beside it.
+// the first close, printed per page. The aim is on that heap; beside it, from a heap snapshot,
+// how much of the growth is compiled code (the engine optimising what runs hot, which the app
+// does not hold) and the ratio of the objects without that code (what a page left behind would grow).
 import type { CDPSession, Page } from 'playwright-core'
 import { GATEWAY_HEADERS as HEADERS } from '../e2e/harness'
-import { benchLogin, distOf, HOME_FRAME, mb, objectBytes, runAlone, startBench, usedHeap } from './lib'
+import { benchLogin, distOf, heapParts, HOME_FRAME, mb, runAlone, startBench, usedHeap } from './lib'
 
 const ROUNDS = 50
 const PHONE = '13900007070'
@@ -90,13 +92,13 @@ async function session(base: string): Promise<Record<string, unknown>> {
   return { token: t.access_token, refreshToken: t.refresh_token, expires_in: t.expires_in, username: t.username, user_id: t.user_id, used: 'true', agree: 'true' }
 }
 
-async function measure(page: Page, cdp: CDPSession): Promise<{ used: number; objects: number }> {
+async function measure(page: Page, cdp: CDPSession): Promise<{ used: number; objects: number; code: number }> {
   // toasts, the tab bar's bounce and the closing slide end within 2 s
   await page.waitForTimeout(2100)
   await cdp.send('Runtime.discardConsoleEntries')
   // the browser's own timing buffers are no memory of the page
   await page.evaluate(() => performance.clearResourceTimings())
-  return { used: await usedHeap(cdp), objects: await objectBytes(cdp) }
+  return { used: await usedHeap(cdp), ...(await heapParts(cdp)) }
 }
 
 export default async function bench(opts: { distDir?: string } = {}): Promise<void> {
@@ -127,16 +129,18 @@ export default async function bench(opts: { distDir?: string } = {}): Promise<vo
       const last = await measure(page, cdp)
       await context.close()
       const ratio = last.used / first.used
+      const grew = last.used - first.used
       lines.push(
         `  ${kind.name}: JS heap ${mb(last.used)} MB after ${ROUNDS} closes, ${mb(first.used)} MB after the first; ratio ${ratio.toFixed(2)}` +
-          ` (objects without compiled code ${mb(last.objects)} / ${mb(first.objects)} MB, ratio ${(last.objects / first.objects).toFixed(2)})` +
-          (ratio <= 1.05 ? '' : ' - OVER 1.05'),
+          (ratio <= 1.05 ? ' (aim 1.05)' : ' (aim 1.05) - OVER') +
+          `; compiled code ${grew > 0 ? `${mb(last.code - first.code)} MB of the ${mb(grew)} MB growth` : `${mb(last.code - first.code)} MB more`}` +
+          `; objects without compiled code ${mb(last.objects)} / ${mb(first.objects)} MB, ratio ${(last.objects / first.objects).toFixed(2)}`,
       )
     }
   } finally {
     await run.close()
   }
-  console.log(`page memory, opened and closed ${ROUNDS} times each, heap after a forced GC (aim 1.05):`)
+  console.log(`page memory, opened and closed ${ROUNDS} times each, after a forced GC (the aim is on the JS heap; the objects ratio is what the app keeps):`)
   for (const l of lines) console.log(l)
 }
 

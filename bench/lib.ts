@@ -196,10 +196,11 @@ interface HeapSnapshotJson {
 }
 
 /**
- * The JS heap by a snapshot: everything but compiled code (which grows while the engine keeps
- * optimising hot functions) and the browser's own native objects.
+ * The JS heap by a snapshot, in two parts: compiled code (which grows while the engine keeps
+ * optimising hot functions, whatever the app keeps), and the objects: everything else but the
+ * browser's own native objects.
  */
-export async function objectBytes(cdp: CDPSession): Promise<number> {
+export async function heapParts(cdp: CDPSession): Promise<{ objects: number; code: number }> {
   const chunks: string[] = []
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
@@ -209,10 +210,15 @@ export async function objectBytes(cdp: CDPSession): Promise<number> {
   const fields = snap.snapshot.meta.node_fields
   const types = snap.snapshot.meta.node_types[0]
   const [typeAt, sizeAt, step] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length]
-  let bytes = 0
+  let objects = 0
+  let code = 0
   for (let i = 0; i < snap.nodes.length; i += step) {
     const type = types[snap.nodes[i + typeAt]]
-    if (type !== 'code' && type !== 'native' && type !== 'synthetic') bytes += snap.nodes[i + sizeAt]
+    if (type === 'code') code += snap.nodes[i + sizeAt]
+    else if (type !== 'native' && type !== 'synthetic') objects += snap.nodes[i + sizeAt]
   }
-  return bytes
+  return { objects, code }
 }
+
+/** The objects part of `heapParts`. */
+export const objectBytes = async (cdp: CDPSession) => (await heapParts(cdp)).objects

@@ -191,6 +191,10 @@ describe('carousel', () => {
     expect(rowX()).toBeCloseTo(-641.25 - 120)
     await vi.advanceTimersByTimeAsync(200)
     pan.end()
+    // the step starts at once; the new card and the drag's end are told once its frame is painted
+    expect(rowX()).toBeCloseTo(rowLeft(1, HOME) / 2)
+    expect([current.value, ends.mock.calls.length]).toEqual([0, 0])
+    await vi.advanceTimersByTimeAsync(20)
     expect(current.value).toBe(1)
     expect(ends).toHaveBeenCalledTimes(1)
     expect(activePans()).toBe(0)
@@ -214,6 +218,7 @@ describe('carousel', () => {
     drivePan()!.move(90)
     await vi.advanceTimersByTimeAsync(100)
     drivePan()!.end()
+    await vi.advanceTimersByTimeAsync(20)
     expect(current.value).toBe(4)
     expect(rowX()).toBeCloseTo(rowLeft(4, HOME) / 2)
     expect(ends).toHaveBeenCalledTimes(2)

@@ -34,9 +34,11 @@ export function transition(el: HTMLElement | null | undefined, opts: TransitionO
     done?.()
     return
   }
-  const cs = getComputedStyle(el)
+  // the computed style only for what the element does not carry inline: reading it brings the
+  // page's styles up to date first
+  let cs: CSSStyleDeclaration | null = null
   const start: Record<string, string> = {}
-  for (const k of Object.keys(end)) start[k] = el.style.getPropertyValue(cssName(k)) || cs.getPropertyValue(cssName(k))
+  for (const k of Object.keys(end)) start[k] = el.style.getPropertyValue(cssName(k)) || (cs ??= getComputedStyle(el)).getPropertyValue(cssName(k))
   const anim = el.animate([start, end], {
     duration,
     delay: opts.delay ?? 0,

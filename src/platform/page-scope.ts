@@ -10,6 +10,7 @@ import * as router from './router'
 import * as feedback from './feedback'
 import { globalBus } from './events'
 import { log } from './log'
+import { afterPaint } from './dom'
 
 type Fn = (...args: any[]) => void
 
@@ -35,6 +36,8 @@ export interface PageScope {
   clearTimeout(id: number | null | undefined): void
   setInterval(fn: () => void, ms: number): number
   clearInterval(id: number | null | undefined): void
+  /** runs `fn` once the next frame has been painted (work that can wait for it); returns a cancel */
+  nextFrame(fn: () => void): () => void
   /** runs `fn` after `wait` ms of quiet; the pending call ends with the page */
   debounce<A extends unknown[]>(fn: (...args: A) => void, wait?: number): ((...args: A) => void) & { cancel(): void }
   /** a global bus listener removed with the page */
@@ -71,6 +74,7 @@ const always = () => true
 export function createPageScope(route = '', owner = '', inFront: () => boolean = always): PageScope & { end(): void } {
   let alive = true
   const timeouts = new Set<number>()
+  const frames = new Set<() => void>()
   const intervals = new Set<number>()
   const enders = new Set<() => void>()
   const lanes = new Map<string, number>()
@@ -141,6 +145,8 @@ export function createPageScope(route = '', owner = '', inFront: () => boolean =
     for (const id of intervals) globalThis.clearInterval(id)
     timeouts.clear()
     intervals.clear()
+    for (const cancel of frames) cancel()
+    frames.clear()
     for (const fn of [...enders]) {
       try {
         fn()
@@ -196,6 +202,18 @@ export function createPageScope(route = '', owner = '', inFront: () => boolean =
       if (id == null) return
       globalThis.clearInterval(id)
       intervals.delete(id)
+    },
+    nextFrame(fn) {
+      if (gone('nextFrame')) return () => undefined
+      const cancel = afterPaint(() => {
+        frames.delete(cancel)
+        if (alive) fn()
+      })
+      frames.add(cancel)
+      return () => {
+        frames.delete(cancel)
+        cancel()
+      }
     },
     debounce(fn, wait = 500) {
       let id: number | null = null
