@@ -6,7 +6,7 @@
 // does not hold) and the ratio of the objects without that code (what a page left behind would grow).
 import type { CDPSession, Page } from 'playwright-core'
 import { GATEWAY_HEADERS as HEADERS } from '../e2e/harness'
-import { benchLogin, distOf, heapParts, HOME_FRAME, mb, runAlone, startBench, usedHeap } from './lib'
+import { distOf, heapParts, HOME_FRAME, loggedInStorage, mb, memoryContext, runAlone, startBench, usedHeap } from './lib'
 
 const ROUNDS = 50
 const PHONE = '13900007070'
@@ -86,10 +86,10 @@ export const cycle = (page: Page, kind: Kind, rounds: number) =>
   page.evaluate(`(${CYCLE})(${JSON.stringify(kind)}, ${rounds}, ${JSON.stringify(HOME_FRAME)})`)
 
 async function session(base: string): Promise<Record<string, unknown>> {
-  const t = await benchLogin(base, PHONE)
+  const stored = await loggedInStorage(base, PHONE)
   const res = await fetch(`${base}/__sandbox/scenario`, { method: 'POST', headers: HEADERS, body: JSON.stringify({ name: 'cartRows', value: { phone: PHONE, count: 10 } }) })
   if (!res.ok) throw new Error(`cartRows: ${await res.text()}`)
-  return { token: t.access_token, refreshToken: t.refresh_token, expires_in: t.expires_in, username: t.username, user_id: t.user_id, used: 'true', agree: 'true' }
+  return stored
 }
 
 async function measure(page: Page, cdp: CDPSession): Promise<{ used: number; objects: number; code: number }> {
@@ -110,14 +110,7 @@ export default async function bench(opts: { distDir?: string } = {}): Promise<vo
     const only = process.env.LEAKS_ONLY?.split(',')
     for (const kind of KINDS.filter((k) => !only || only.some((o) => k.name.startsWith(o)))) {
       // a fresh app per kind, so one page's remains are not counted against the next
-      const context = await run.browser.newContext({ viewport: { width: 375, height: 812 } })
-      await context.addInitScript((entries) => {
-        for (const [k, v] of Object.entries(entries)) if (localStorage.getItem('lj:' + k) === null) localStorage.setItem('lj:' + k, JSON.stringify(v))
-      }, stored)
-      // an attached inspector keeps every console message with the objects it names
-      await context.addInitScript(() => {
-        console.log = () => undefined
-      })
+      const context = await memoryContext(run.browser, stored)
       const page = await context.newPage()
       await page.goto(run.base + '/')
       await page.locator(`${HOME_FRAME} .mb-row[data-shop-id="1001"]`).first().waitFor()

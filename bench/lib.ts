@@ -57,6 +57,28 @@ export function runAlone(moduleUrl: string, bench: () => Promise<void>): void {
 /** The session data of an SMS login; the bench runs use the sandbox's code. */
 export const benchLogin = (base: string, phone: string) => smsLogin(base, phone, SMS_CODE)
 
+/** The stored keys of a logged-in app for `phone`, as the login page writes them. */
+export async function loggedInStorage(base: string, phone: string): Promise<Record<string, unknown>> {
+  const t = await benchLogin(base, phone)
+  return { token: t.access_token, refreshToken: t.refresh_token, expires_in: t.expires_in, username: t.username, user_id: t.user_id, used: 'true', agree: 'true' }
+}
+
+/**
+ * A phone-sized context whose storage starts as `stored`, for the memory figures: its console.log
+ * is silenced, since an attached inspector keeps every console message with the objects it names
+ * (the app's request log lines would read as growth of the page itself).
+ */
+export async function memoryContext(browser: Browser, stored: Record<string, unknown>): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  await context.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) if (localStorage.getItem('lj:' + k) === null) localStorage.setItem('lj:' + k, JSON.stringify(v))
+  }, stored)
+  await context.addInitScript(() => {
+    console.log = () => undefined
+  })
+  return context
+}
+
 export async function loginToken(base: string, phone: string): Promise<string> {
   return (await benchLogin(base, phone)).access_token
 }

@@ -3,16 +3,11 @@
 // What still grows between the two is the engine's compiled code and the inspector's record of
 // network replies (a heap snapshot diff shows no objects of the app), so a small rise is expected.
 import type { Page } from 'playwright-core'
-import { benchLogin, distOf, mb, runAlone, startBench, usedHeap } from './lib'
+import { distOf, loggedInStorage, mb, memoryContext, runAlone, startBench, usedHeap } from './lib'
 
 const ROUNDS = 50
 const PROFILE = '.page-frame[data-route="pages/my/userInfo/userInfo"]'
 
-async function session(base: string): Promise<Record<string, unknown>> {
-  const phone = '13900009999'
-  const t = await benchLogin(base, phone)
-  return { token: t.access_token, refreshToken: t.refresh_token, expires_in: t.expires_in, username: t.username, user_id: t.user_id, used: 'true', agree: 'true' }
-}
 
 async function openAndClose(page: Page): Promise<void> {
   await page.evaluate(() => (window as any).__appRouter.navigateTo({ url: '/pages/my/userInfo/userInfo' }))
@@ -27,16 +22,7 @@ async function openAndClose(page: Page): Promise<void> {
 export default async function bench(opts: { distDir?: string } = {}): Promise<void> {
   const run = await startBench(distOf(opts))
   try {
-    const stored = await session(run.base)
-    const context = await run.browser.newContext({ viewport: { width: 375, height: 812 } })
-    await context.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) if (localStorage.getItem('lj:' + k) === null) localStorage.setItem('lj:' + k, JSON.stringify(v))
-    }, stored)
-    // an attached inspector keeps every console message with the objects it names; the app's
-    // request log lines would read as growth of the page itself
-    await context.addInitScript(() => {
-      console.log = () => undefined
-    })
+    const context = await memoryContext(run.browser, await loggedInStorage(run.base, '13900009999'))
     const page = await context.newPage()
     await page.goto(run.base + '/')
     await page.waitForSelector('.page-frame')
