@@ -3,8 +3,8 @@
 // and a tap on a link leaves the reader on the book.
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
-import zlib from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { zip as zipArchive } from '../scripts/media/zip'
 import { openRoute, shot, useApp } from './harness'
 
 const app = useApp()
@@ -26,43 +26,7 @@ afterAll(async () => {
 })
 
 /** A stored (uncompressed) ZIP, enough for an EPUB. */
-function zip(entries: Array<[string, string]>): Buffer {
-  const parts: Buffer[] = []
-  const central: Buffer[] = []
-  let offset = 0
-  for (const [name, text] of entries) {
-    const n = Buffer.from(name)
-    const data = Buffer.from(text)
-    const crc = zlib.crc32(data)
-    const local = Buffer.alloc(30)
-    local.writeUInt32LE(0x04034b50, 0)
-    local.writeUInt16LE(20, 4)
-    local.writeUInt32LE(crc, 14)
-    local.writeUInt32LE(data.length, 18)
-    local.writeUInt32LE(data.length, 22)
-    local.writeUInt16LE(n.length, 26)
-    parts.push(local, n, data)
-    const c = Buffer.alloc(46)
-    c.writeUInt32LE(0x02014b50, 0)
-    c.writeUInt16LE(20, 4)
-    c.writeUInt16LE(20, 6)
-    c.writeUInt32LE(crc, 16)
-    c.writeUInt32LE(data.length, 20)
-    c.writeUInt32LE(data.length, 24)
-    c.writeUInt16LE(n.length, 28)
-    c.writeUInt32LE(offset, 42)
-    central.push(c, n)
-    offset += 30 + n.length + data.length
-  }
-  const dir = Buffer.concat(central)
-  const end = Buffer.alloc(22)
-  end.writeUInt32LE(0x06054b50, 0)
-  end.writeUInt16LE(entries.length, 8)
-  end.writeUInt16LE(entries.length, 10)
-  end.writeUInt32LE(dir.length, 12)
-  end.writeUInt32LE(offset, 16)
-  return Buffer.concat([...parts, dir, end])
-}
+const zip = (entries: Array<[string, string]>): Buffer => zipArchive(entries.map(([name, text]) => ({ name, data: Buffer.from(text), store: true })))
 
 function hostileBook(): Buffer {
   const page =

@@ -30,6 +30,16 @@ async function settleAll(page: Page, rows: number): Promise<void> {
   await expect.poll(() => frame(page).locator('[data-goods-count]').textContent()).toBe(`共${rows}件`)
 }
 
+/** A logged-in user with one goods in the cart, on the confirmation page of that cart. */
+async function confirmOne(phone: string, goodsId: number) {
+  const token = await app.loginToken(phone)
+  await gw(token, 'POST', `/shop/carts/join?goodsId=${goodsId}`)
+  const opened = await app.newPage({ storage: { token, agree: 'true' } })
+  await openCart(opened.page)
+  await settleAll(opened.page, 1)
+  return { token, ...opened }
+}
+
 async function orderState(orderNo: string) {
   const state = (await app.control('state')) as { orders: Array<{ orderNo: string; status: number; providerPaid: boolean }> }
   return state.orders.find((o) => o.orderNo === orderNo)
@@ -92,11 +102,7 @@ describe('the buying road', () => {
   })
 
   it('a cancelled payment stays on the cashier; its back arrow then opens my orders', async () => {
-    const token = await app.loginToken('13900007002')
-    await gw(token, 'POST', '/shop/carts/join?goodsId=1004')
-    const { page, errors } = await app.newPage({ storage: { token, agree: 'true' } })
-    await openCart(page)
-    await settleAll(page, 1)
+    const { token, page, errors } = await confirmOne('13900007002', 1004)
     await frame(page).locator('[data-submit]').click()
     await waitRoute(page, 'pages/cashier/index')
     const cashier = frame(page)
@@ -112,11 +118,7 @@ describe('the buying road', () => {
   })
 
   it('a double tap on 提交订单 makes one order', async () => {
-    const token = await app.loginToken('13900007003')
-    await gw(token, 'POST', '/shop/carts/join?goodsId=1005')
-    const { page } = await app.newPage({ storage: { token, agree: 'true' } })
-    await openCart(page)
-    await settleAll(page, 1)
+    const { token, page } = await confirmOne('13900007003', 1005)
     await app.control('delay', { ms: 600, path: '/shop/order/carts-create' })
     const since = ((await app.calls()).at(-1)?.seq ?? 0) as number
     await frame(page).locator('[data-submit]').dblclick()
@@ -129,11 +131,7 @@ describe('the buying road', () => {
   })
 
   it('the back key while the pay sheet is up leaves the cashier; the payment then settles the order', async () => {
-    const token = await app.loginToken('13900007005')
-    await gw(token, 'POST', '/shop/carts/join?goodsId=1002')
-    const { page, errors } = await app.newPage({ storage: { token, agree: 'true' } })
-    await openCart(page)
-    await settleAll(page, 1)
+    const { token, page, errors } = await confirmOne('13900007005', 1002)
     await frame(page).locator('[data-submit]').click()
     await waitRoute(page, 'pages/cashier/index')
     const cashier = frame(page)
@@ -153,11 +151,7 @@ describe('the buying road', () => {
   })
 
   it('a free goods settled through the cart lands on the success page, owned', async () => {
-    const token = await app.loginToken('13900007006')
-    await gw(token, 'POST', '/shop/carts/join?goodsId=1006')
-    const { page, errors } = await app.newPage({ storage: { token, agree: 'true' } })
-    await openCart(page)
-    await settleAll(page, 1)
+    const { token, page, errors } = await confirmOne('13900007006', 1006)
     await frame(page).locator('[data-submit]').click()
     await waitRoute(page, 'pages/cashier/success')
     await frame(page).getByText('已成功支付 ¥0', { exact: true }).waitFor()

@@ -1,5 +1,8 @@
 // Settings of the build, each with its default. No secret is built in.
 
+/** The time-out of requests, sockets, uploads and downloads: the request clients, the upload and the downloads pass it. */
+export const NETWORK_TIMEOUT = 60000
+
 function origin(): string {
   return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8787'
 }

@@ -51,5 +51,5 @@ export const ENTRY_ROUTE = ROUTES[0].path
 
 export const TAB_ROUTES = ROUTES.filter((r) => r.tab).map((r) => r.path)
 
-/** The time-out of requests, sockets, uploads and downloads: the request clients, the upload and the downloads pass it. */
-export const NETWORK_TIMEOUT = 60000
+// the page table's network time-out; it lives with the settings, so the layers below read it there
+export { NETWORK_TIMEOUT } from './config'

@@ -1,10 +1,9 @@
 // File upload: a picture as the multipart field "file", sent with the session token.
-import { baseUrl } from '@/config'
+import { baseUrl, NETWORK_TIMEOUT } from '@/config'
 import type { ApiReply } from '@/common/request'
 import { failedReply, noEnvelopeReply } from '@/common/request'
 import { uploadFile } from '@/platform/http'
 import { sessionToken } from '@/common/token'
-import { NETWORK_TIMEOUT } from '@/routes'
 
 export interface UploadedFile {
   ossurl?: unknown

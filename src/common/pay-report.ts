@@ -5,6 +5,7 @@
 // an order still pending the next time the user opens it (my orders, its detail) is reported again.
 import type { ApiReply } from './request'
 import { noReply } from './unreached'
+import { asText as text } from './values'
 import { log } from '@/platform/log'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
@@ -19,8 +20,6 @@ const KEY = 'paidOrders'
 const KEEP = 20
 /** the waits before each further try of a report that never reached the server */
 export const RETRY_MS = [2000, 5000, 15000]
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 function remembered(): PaidOrder[] {
   const list = getStorageSync<unknown>(KEY)

@@ -4,13 +4,12 @@
 // settle with a failed envelope ({ success: false, code, msg: "", data: null }), so a caller that
 // reads `success` never trips over a missing body.
 // This module is the anonymous client; common/requestAuth is its authenticated twin.
-import { baseUrl as configuredBase } from '@/config'
+import { baseUrl as configuredBase, NETWORK_TIMEOUT } from '@/config'
 import { globalBus } from '@/platform/events'
 import { getHttp, type HttpResponse, type HttpService } from '@/platform/http'
 import { log } from '@/platform/log'
 import { getSystemInfoSync } from '@/platform/system'
 import { getApp } from '@/platform/app-data'
-import { NETWORK_TIMEOUT } from '@/routes'
 import { isAccessExpired, isRefreshExpired, refreshAccess, sessionToken as storedSession } from './token'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'

@@ -3,14 +3,14 @@
 import { shareLink } from '@/config'
 import type { PageScope } from '@/platform/page-scope'
 import { shareToChat, type ShareOptions } from '@/platform/share'
+import { toast } from './toast'
+import { asText as text } from './values'
 
 export interface ShareText {
   title: string
   summary?: unknown
   imageUrl?: unknown
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function wechatSharePayload(share: ShareText): ShareOptions {
   return {
@@ -27,6 +27,6 @@ export function wechatSharePayload(share: ShareText): ShareOptions {
 /** Shares for the page of `scope` (its sheet ends with the page) and says how it went. */
 export async function shareToWechat(scope: PageScope, share: ShareText): Promise<boolean> {
   const res = await scope.bind(shareToChat(wechatSharePayload(share), scope))
-  scope.showToast({ title: res.ok ? '分享成功' : '分享失败', icon: 'none', duration: 2000 })
+  toast(scope, res.ok ? '分享成功' : '分享失败')
   return res.ok
 }

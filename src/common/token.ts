@@ -5,7 +5,7 @@
 import { getApp } from '@/platform/app-data'
 import { getHttp, type HttpService } from '@/platform/http'
 import { getStorageSync, removeStorage, setStorage, setStorageSync } from '@/platform/storage'
-import { NETWORK_TIMEOUT } from '@/routes'
+import { NETWORK_TIMEOUT } from '@/config'
 
 const SESSION_KEY = 'token'
 
