@@ -6,10 +6,11 @@ import { staticAssets } from './scripts/static-assets.js'
 import { preloadEntryPage } from './scripts/preload-entry-page.js'
 import { gatewayCheck } from './scripts/gateway-check.js'
 import { logPlace } from './scripts/log-place.js'
+import { precompress } from './scripts/precompress.js'
 
 export default defineConfig({
   base: '/',
-  plugins: [gatewayCheck(), logPlace(fileURLToPath(new URL('.', import.meta.url))), vue(), staticAssets(), preloadEntryPage('/src/pages/home/index.vue')],
+  plugins: [gatewayCheck(), logPlace(fileURLToPath(new URL('.', import.meta.url))), vue(), staticAssets(), preloadEntryPage('/src/pages/home/index.vue'), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   publicDir: false,

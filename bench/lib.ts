@@ -1,9 +1,12 @@
 // What the figure modules share: the sandbox and browser of a run, the app opened throttled, the
 // paint-time instrument, the bare navigation every ratio is taken against, traces and heaps.
 // No default export: run.ts calls the default export of every module beside it.
+import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import { findChromium } from '../e2e/browser'
 import { launchBrowser, smsLogin, SMS_CODE, VIEWPORT } from '../e2e/harness'
 import { startSandbox } from '../sandbox/serve'
 
@@ -21,6 +24,51 @@ export function median(xs: number[]): number {
 
 export const ms = (n: number) => `${n.toFixed(0)} ms`
 export const mb = (bytes: number) => (bytes / 1048576).toFixed(2)
+
+/** The font families fontconfig has for Chinese, as the browser started with `env` sees them. */
+function chineseFamilies(env: Record<string, string>): string[] | null {
+  try {
+    const out = execFileSync('fc-list', [':lang=zh', 'family'], { env: { ...process.env, ...env }, encoding: 'utf8' })
+    return [...new Set(out.split('\n').flatMap((l) => l.split(',')).map((f) => f.trim()).filter(Boolean))]
+  } catch {
+    return null
+  }
+}
+
+/**
+ * What the figures are measured on: the browser, the font it draws Chinese text with, and how
+ * busy the machine is. Without a CJK font every character is a fallback box that costs almost
+ * nothing to shape, so the figures are not a phone's; the header says so.
+ */
+export async function machineHeader(): Promise<string[]> {
+  const binary = await findChromium()
+  const browser = await launchBrowser()
+  const version = browser.version()
+  let drawnWith: string[] = []
+  try {
+    const page = await browser.newPage()
+    await page.setContent('<p lang="zh-CN">澜卷数字知识馆，阅读与聆听</p>')
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('DOM.enable')
+    await cdp.send('CSS.enable')
+    const { root } = (await cdp.send('DOM.getDocument')) as { root: { nodeId: number } }
+    const { nodeId } = (await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: 'p' })) as { nodeId: number }
+    const { fonts } = (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })) as { fonts: { familyName: string; glyphCount: number }[] }
+    drawnWith = fonts.sort((a, b) => b.glyphCount - a.glyphCount).map((f) => f.familyName)
+  } finally {
+    await browser.close().catch(() => undefined)
+  }
+  const families = chineseFamilies(binary.env)
+  const cjk = drawnWith.find((f) => families?.includes(f))
+  const [l1, l5] = os.loadavg()
+  const lines = [
+    `browser: ${binary.executablePath} (${binary.source}), Chromium ${version}`,
+    `CJK font: ${cjk ?? 'none'} (the browser draws Chinese text with ${drawnWith.join(', ') || 'no font it names'}; fc-list :lang=zh: ${families === null ? 'not found' : families.length ? `${families.length} families` : 'none'})`,
+    `machine: ${os.cpus().length} cores, load average ${l1.toFixed(2)} (1 min), ${l5.toFixed(2)} (5 min)`,
+  ]
+  if (!cjk) lines.push('WARNING: no CJK font: Chinese text is drawn as fallback boxes, so these figures are not a phone\'s (apt-get install fonts-wqy-microhei)')
+  return lines
+}
 
 /** The sandbox and the browser of one figure module; `close` ends both. */
 export async function startBench(distDir: string, opts: { smsCode?: string } = {}) {

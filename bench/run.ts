@@ -5,7 +5,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { launchBrowser, VIEWPORT } from '../e2e/harness'
 import { startSandbox } from '../sandbox/serve'
-import { median, throttle } from './lib'
+import { machineHeader, median, throttle } from './lib'
 
 const OUT = path.resolve('dist-bench')
 
@@ -84,6 +84,7 @@ async function gatewayLoad(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  for (const line of await machineHeader()) console.log(line)
   execSync('npx vite build', { stdio: 'ignore', env: { ...process.env, OUT_DIR: OUT } })
   const assets = entryAssets(OUT)
   const js = assets.filter((a) => a.endsWith('.js')).reduce((n, a) => n + gz(path.join(OUT, a)), 0)

@@ -3,16 +3,22 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import http from 'node:http'
+import zlib from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { compressFile } from '../scripts/precompress.js'
 import { startKit, type Kit } from './testkit'
 
 let kit: Kit
 let dist: string
+const PAGE_JS = 'export const rows = [' + Array.from({ length: 200 }, (_, i) => `{ id: ${i}, name: "作品${i}" }`).join(', ') + ']\n'
+const INDEX_HTML = '<!doctype html><title>app</title>' + '<p>澜卷数字知识馆</p>'.repeat(40)
 beforeAll(async () => {
   dist = fs.mkdtempSync(path.join(os.tmpdir(), 'lj-dist-'))
-  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>')
   fs.mkdirSync(path.join(dist, 'assets'))
   fs.writeFileSync(path.join(dist, 'assets', 'main.js'), 'console.log(1)')
+  fs.writeFileSync(path.join(dist, 'assets', 'page-1a2b.js'), PAGE_JS)
+  fs.writeFileSync(path.join(dist, 'index.html'), INDEX_HTML)
+  for (const f of ['index.html', 'assets/page-1a2b.js', 'assets/main.js']) compressFile(path.join(dist, f))
   kit = await startKit({ staticDir: dist })
 })
 afterAll(async () => {
@@ -172,6 +178,38 @@ describe('the built app beside the gateway', () => {
     const r = await raw(p)
     expect(r.status).toBe(status)
     expect(r.body.toString()).toContain(text)
+  })
+
+  it('never writes a compressed copy that is no smaller', () => {
+    expect(fs.existsSync(path.join(dist, 'assets', 'main.js.br'))).toBe(false)
+    expect(fs.existsSync(path.join(dist, 'assets', 'page-1a2b.js.br'))).toBe(true)
+  })
+
+  it.each<[string, string, string | undefined, Record<string, string>?]>([
+    ['/assets/page-1a2b.js', 'gzip, deflate, br', 'br'],
+    ['/assets/page-1a2b.js', 'gzip', 'gzip'],
+    ['/assets/page-1a2b.js', 'br;q=0, gzip;q=0.5', 'gzip'],
+    ['/assets/page-1a2b.js', '*', 'br'],
+    ['/assets/page-1a2b.js', '*, br;q=0', 'gzip'],
+    ['/assets/page-1a2b.js', 'identity', undefined],
+    ['/assets/page-1a2b.js', 'br', undefined, { Range: 'bytes=0-9' }],
+    ['/assets/main.js', 'br, gzip', undefined],
+    ['/', 'br', 'br'],
+    ['/pages/home/index', 'gzip', 'gzip'],
+  ])('GET %s with Accept-Encoding "%s" is sent as %s', async (p, accept, coding, extra = {}) => {
+    const r = await raw(p, { 'Accept-Encoding': accept, ...extra })
+    expect(r.headers['content-encoding']).toBe(coding)
+    expect(r.headers.vary).toBe('Accept-Encoding')
+    expect(r.headers['content-type']).toMatch(p.endsWith('.js') ? /^text\/javascript/ : /^text\/html/)
+    const body = coding === 'br' ? zlib.brotliDecompressSync(r.body) : coding === 'gzip' ? zlib.gunzipSync(r.body) : r.body
+    const whole = p.endsWith('.js') ? (p.includes('page') ? PAGE_JS : 'console.log(1)') : INDEX_HTML
+    expect(body.toString()).toBe(extra.Range ? whole.slice(0, 10) : whole)
+  })
+
+  it('keeps hashed files for a year and asks again for the page', async () => {
+    expect((await raw('/assets/page-1a2b.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect((await raw('/')).headers['cache-control']).toBe('no-cache')
+    expect((await raw('/pages/home/index')).headers['cache-control']).toBe('no-cache')
   })
 
   it('answers the share page and never serves controls under /gw', async () => {

@@ -2,7 +2,41 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { inside, sendFile } from './media'
+import { contentType, inside, sendFile } from './media'
+import { TEXT_FILE } from '../scripts/precompress.js'
+
+/** The encodings the build writes beside its text files, in the order the server prefers them. */
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const
+
+/** Whether an Accept-Encoding header takes `coding`: named, or under "*", with a q above 0. */
+export function takesEncoding(header: string | undefined, coding: string): boolean {
+  const q: Record<string, number> = {}
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const weight = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    if (name) q[name] = weight ? Number(weight.slice(2)) || 0 : 1
+  }
+  return (q[coding] ?? q['*'] ?? 0) > 0
+}
+
+/** A built file, as the compressed copy beside it when the client takes one. A range asks for
+ *  bytes of the file itself, so it gets the file. */
+function sendBuilt(req: IncomingMessage, res: ServerResponse, file: string, headers: Record<string, string>): number | null {
+  if (!TEXT_FILE.test(file)) return sendFile(req, res, file, headers)
+  const vary = { ...headers, Vary: 'Accept-Encoding' }
+  if (!req.headers.range) {
+    for (const [coding, ext] of ENCODINGS) {
+      if (!takesEncoding(req.headers['accept-encoding'], coding) || !fs.existsSync(file + ext)) continue
+      // the copy keeps the file's own type
+      const sent = sendFile(req, res, file + ext, { ...vary, 'Content-Encoding': coding, 'Content-Type': contentType(file) })
+      if (sent !== null) return sent
+    }
+  }
+  return sendFile(req, res, file, vary)
+}
 
 /** The build in `staticDir`; any path that is no file is a route of the app and gets its page. */
 export function serveStatic(staticDir: string, req: IncomingMessage, res: ServerResponse, pathname: string): void {
@@ -18,14 +52,14 @@ export function serveStatic(staticDir: string, req: IncomingMessage, res: Server
   const file = pathname === '/' ? index : inside(staticDir, pathname)
   if (file && file !== staticDir) {
     const cache = pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-    if (sendFile(req, res, file, { 'Cache-Control': cache }) !== null) return
+    if (sendBuilt(req, res, file, { 'Cache-Control': cache }) !== null) return
   }
   // a missing asset is an error; any other path is a route of the app
   if (pathname.startsWith('/assets/') || pathname.startsWith('/static/')) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
     return void res.end('not found')
   }
-  sendFile(req, res, index, { 'Cache-Control': 'no-cache' })
+  sendBuilt(req, res, index, { 'Cache-Control': 'no-cache' })
 }
 
 /** CORS for pages of this machine; true when the request was a preflight, now answered. */
