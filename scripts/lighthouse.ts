@@ -1,6 +1,7 @@
 // Lighthouse on the home page as `npm start` serves it: mobile, Lighthouse's own simulated
 // throttling, a fresh browser profile each run; prints each run and the medians.
-//   npm run lighthouse        LIGHTHOUSE_URL (a server already running), LIGHTHOUSE_RUNS (3)
+//   npm run lighthouse        LIGHTHOUSE_URL (a server already running), LIGHTHOUSE_RUNS (3),
+//                             LIGHTHOUSE_REPORTS (a folder: each run's full report as JSON)
 import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -55,11 +56,16 @@ async function startChromium(): Promise<{ port: number; stop(): Promise<void> }>
   return { port, stop }
 }
 
-async function audit(url: string): Promise<Figures> {
+async function audit(url: string, run: number): Promise<Figures> {
   const chrome = await startChromium()
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] })
     if (!result) throw new Error('Lighthouse gave no result')
+    const reports = process.env.LIGHTHOUSE_REPORTS
+    if (reports) {
+      fs.mkdirSync(reports, { recursive: true })
+      fs.writeFileSync(path.join(reports, `home-${run}.json`), JSON.stringify(result.lhr, null, 1))
+    }
     const { audits, categories } = result.lhr
     const value = (id: string) => audits[id]?.numericValue ?? NaN
     return {
@@ -94,7 +100,7 @@ async function main(): Promise<void> {
   const runs: Figures[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
-      runs.push(await audit(url))
+      runs.push(await audit(url, i + 1))
       console.log(`run ${i + 1}: ${line(runs[i])}`)
     }
   } finally {

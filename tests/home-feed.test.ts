@@ -89,6 +89,25 @@ describe('module blocks', () => {
   })
 
   it.each([
+    ['a block list', () => ok([{ id: 1, moduleType: 1 }])],
+    ['a failed block list', () => fail(500)],
+  ] as const)('keeps room for a block until %s is applied, then only what came', async (_name, reply) => {
+    api.getModuleList.mockResolvedValue(reply())
+    const m = useModuleBlocks('featured')
+    const w = keep(mount(ModuleBlocks, { props: { variant: 'featured', blocks: [], waiting: m.waiting.value } }))
+    expect(w.classes()).toContain('mb-waiting')
+    await m.loadBlocks()
+    await vi.advanceTimersByTimeAsync(399)
+    expect(m.waiting.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    await w.setProps({ waiting: m.waiting.value })
+    expect(w.classes()).not.toContain('mb-waiting')
+    // a reload keeps the blocks shown meanwhile, with no room added
+    await m.loadBlocks()
+    expect(m.waiting.value).toBe(false)
+  })
+
+  it.each([
     ['featured', '限时特价', ['¥9.90'], false],
     ['ebook', '限时特价', ['¥9.90', '¥19.90'], false],
     ['ebook', '限时特价 ', [], true],

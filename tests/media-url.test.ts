@@ -5,7 +5,7 @@ import { baseUrl, placeholderVideoUrl } from '@/config'
 import { createAudioPlayer } from '@/platform/audio'
 import { createAudioElementDouble } from './audio-element-double'
 import { setLogSink } from '@/platform/log'
-import { PICTURE_PLACEHOLDER, mediaUrl, pictureUrl } from '@/platform/media-url'
+import { PICTURE_PLACEHOLDER, mediaUrl, pictureUrl, preloadPicture } from '@/platform/media-url'
 
 const GW = new URL(baseUrl).origin
 
@@ -34,6 +34,15 @@ describe('media addresses', () => {
     ['refused', 'http://evil.example/c.png', PICTURE_PLACEHOLDER],
     ['not text', { url: 'x' }, PICTURE_PLACEHOLDER],
   ])('picture %s', (_, src, want) => expect(pictureUrl(src)).toBe(want))
+})
+
+describe('a picture fetched ahead', () => {
+  it('asks at high priority for an allowed address only', () => {
+    document.head.innerHTML = ''
+    for (const src of ['https://cdn.example/b1.png', 'http://evil.example/b.png', '', null]) preloadPicture(src)
+    const links = [...document.head.querySelectorAll('link')]
+    expect(links.map((l) => [l.rel, l.getAttribute('as'), l.href, l.getAttribute('fetchpriority')])).toEqual([['preload', 'image', 'https://cdn.example/b1.png', 'high']])
+  })
 })
 
 describe('audio under the same rule', () => {

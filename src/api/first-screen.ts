@@ -13,7 +13,8 @@ import {
   getTopicModuleInfo,
   getVideoModuleInfo,
 } from './content'
-import type { ApiReply } from './types'
+import { preloadPicture } from '@/platform/media-url'
+import type { ApiReply, BannerItem } from './types'
 import { prefetch } from './warm'
 
 type RowsCall = (q: { moduleId: number | string }) => Promise<ApiReply<unknown>>
@@ -29,7 +30,10 @@ export const MODULE_ROWS: Record<number, RowsCall> = {
 
 export function prefetchFirstScreen(): void {
   prefetch(() => {
-    void getBannerList()
+    // the first banner is the first screen's largest picture: asked for as soon as it is named
+    void getBannerList().then((res) => {
+      if (res.success && Array.isArray(res.data)) preloadPicture((res.data[0] as BannerItem | null)?.url)
+    })
     void getClassifyList({ type: 0 })
     void getHotContent()
     void getHotWords()

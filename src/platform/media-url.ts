@@ -61,3 +61,19 @@ export function pictureUrl(src: unknown, placeholder: string = PICTURE_PLACEHOLD
   if (src === null || src === undefined || (typeof src === 'string' && src.trim() === '')) return ''
   return mediaUrl(src) || placeholder
 }
+
+/**
+ * Starts fetching a server picture at high priority before the element that shows it exists (the
+ * first screen's largest picture, once its address is known); the element then takes it from the
+ * cache. A refused or empty address fetches nothing.
+ */
+export function preloadPicture(src: unknown): void {
+  const url = mediaUrl(src)
+  if (!url || typeof document === 'undefined') return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = url
+  link.setAttribute('fetchpriority', 'high')
+  document.head.append(link)
+}

@@ -16,9 +16,15 @@ export function useModuleBlocks(variant: TabVariant) {
   const scope = usePageScope()
   const modeList = shallowRef<HomeModule[]>([])
   const topicData = ref<ModuleTopicItem | null>(null)
+  // true until the first block list is applied (or has failed): the block area keeps room for a
+  // block meanwhile, so what lies below it is not laid out on the first screen and then pushed away
+  const waiting = ref(true)
 
   async function loadBlocks(): Promise<void> {
-    const res = await scope.bind(getModuleList({ location: LOCATION[variant] }))
+    const res = await scope.bind(getModuleList({ location: LOCATION[variant] })).catch((e: unknown) => {
+      waiting.value = false
+      throw e
+    })
     const raw = Array.isArray(res.data) ? (res.data as HomeModule[]) : []
     // the rows replies write through the reactive records, so rows that come late still show
     const blocks = reactive(raw.map((b) => ({ ...b }))) as HomeModule[]
@@ -39,11 +45,12 @@ export function useModuleBlocks(variant: TabVariant) {
     // counted from the reply's arrival: a reply started at launch may have waited for the page
     const wait = Math.max(0, BLOCKS_DELAY - (performance.now() - arrivedAt(res)))
     scope.setTimeout(() => {
+      waiting.value = false
       // the featured tab keeps its blocks after a failed reply; the kind tabs show what came (none)
       if (!res.success && variant === 'featured') return
       modeList.value = blocks
     }, wait)
   }
 
-  return { modeList, topicData, loadBlocks }
+  return { modeList, topicData, loadBlocks, waiting }
 }
