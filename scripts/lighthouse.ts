@@ -7,6 +7,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import lighthouse from 'lighthouse'
+import { median } from '../bench/lib'
 import { findChromium } from '../e2e/browser'
 import { startSandbox } from '../sandbox/serve'
 
@@ -79,11 +80,6 @@ async function audit(url: string, run: number): Promise<Figures> {
   } finally {
     await chrome.stop()
   }
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
 }
 
 const line = (f: Figures) =>

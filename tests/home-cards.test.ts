@@ -142,6 +142,27 @@ describe('cards and the back key', () => {
     stop()
   })
 
+  it('while held, draws no covers and makes no copies; released, draws them and makes the copies when idle', async () => {
+    api.getHotContent.mockResolvedValue(ok(Array.from({ length: 3 }, (_, i) => ({ id: i, cover: `https://img.example/${i}.png` }))))
+    api.getHotWordsContent.mockResolvedValue(ok([{ goodsId: 1, img: 'https://img.example/w.png' }]))
+    api.getHotWords.mockResolvedValue(ok([{ id: 'a', word: '诗' }]))
+    const w = keep(mount(HotCards, { attachTo: document.body, props: { hold: true } }))
+    await (w.vm as unknown as { load(): Promise<void> }).load()
+    await flushPromises()
+    const srcs = () => w.findAll('#hotrank .hc-cover, #hotwords .hc-book-cover').map((i) => i.attributes('src') ?? null)
+    expect(srcs()).toEqual([null, null, null, null])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(document.querySelector('.hc-copy')).toBeNull()
+    await w.setProps({ hold: false })
+    expect(srcs()).toEqual([null, null, null, null])
+    // once the main thread is idle after the release
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(srcs()).toEqual(['https://img.example/w.png', 'https://img.example/0.png', 'https://img.example/1.png', 'https://img.example/2.png'])
+    await vi.advanceTimersByTimeAsync(3000)
+    await nextTick()
+    expect(document.querySelector('.hc-copy')).not.toBeNull()
+  })
+
   it('the hot-words card opens only from 更多 and then loads the chosen word for its kind tab', async () => {
     api.getHotWords.mockResolvedValue(ok([{ id: 'a', word: '诗' }]))
     const w = keep(mount(HotCards, { attachTo: document.body }))

@@ -10,6 +10,8 @@ export interface HotCardProps {
   layer: HTMLElement | null
   /** the opened copy is made */
   copies: boolean
+  /** the covers are drawn: held back while the tab's first screen is still coming */
+  pictures: boolean
   withCopies: (open: () => void) => void
 }
 
