@@ -7,6 +7,7 @@ import { detailUrl } from '@/common/works-kind'
 import { tapLogin } from '@/common/login-road'
 import { toast as showToast } from '@/common/toast'
 import { toastFailure } from '@/common/unreached'
+import { openAndSend } from '@/platform/channel'
 import { log } from '@/platform/log'
 import type { PageScope } from '@/platform/page-scope'
 import { buildUrl } from '@/platform/query'
@@ -39,9 +40,7 @@ export function homeRoads(scope: PageScope) {
   }
 
   function toBookList(block: HomeModule): void {
-    void scope.navigateTo({ url: '/pages/home/worksListPage' }).then((res) => {
-      if (res.ok) res.eventChannel?.emit('toWorksList', block)
-    })
+    void openAndSend(scope, '/pages/home/worksListPage', 'toWorksList', block)
   }
 
   /** Opens the in-app web page on an https address (or the app's own origin); false when refused. */
@@ -50,9 +49,7 @@ export function homeRoads(scope: PageScope) {
       log('home: refused web address', jumpUrl.slice(0, 80))
       return false
     }
-    void scope.navigateTo({ url: '/pages/home/webview' }).then((res) => {
-      if (res.ok) res.eventChannel?.emit('toWebview', { jumpUrl })
-    })
+    void openAndSend(scope, '/pages/home/webview', 'toWebview', { jumpUrl })
     return true
   }
 
@@ -79,9 +76,8 @@ export function homeRoads(scope: PageScope) {
       return
     }
     const url = buildUrl('/pages/author/author', { id: row.authorId, redirect: topRoute() })
-    void scope.navigateTo({ url }).then((res) => {
-      if (res.ok && variant === 'audio') res.eventChannel?.emit('toauthor', row)
-    })
+    if (variant === 'audio') void openAndSend(scope, url, 'toauthor', row)
+    else void scope.navigateTo({ url })
   }
 
   /** "添加": puts the row's goods into the cart; without a valid login the login page follows. */

@@ -4,6 +4,7 @@
 import type { SubscriptionCategory } from '@/api/types'
 import { addGoodsInSubscription, getSubjectList as getSubjectPage } from '@/api/shop'
 import { subscribeList as fetchSubscribePage } from '@/api/subscribe'
+import { openAndSend } from '@/platform/channel'
 import { buildUrl } from '@/platform/query'
 import { needsLogin, openLogin } from '@/common/login-road'
 import { toastFailure } from '@/common/unreached'
@@ -67,8 +68,9 @@ export function categoriesPart({ state, scope, setup, toast, bound, shopId }: Ro
       openLogin(scope)
       return
     }
-    const res = await scope.navigateTo({ url: buildUrl('/pages/my/subscribe/create', { redirect: setup.route }) })
-    res.eventChannel?.emit('acceptDataFromOpenerPage', { ...state.bookBaseDetail })
+    await openAndSend(scope, buildUrl('/pages/my/subscribe/create', { redirect: setup.route }), 'acceptDataFromOpenerPage', {
+      ...state.bookBaseDetail,
+    })
   }
 
   function toCancelClassfiy(): void {
