@@ -18,7 +18,7 @@ import { readerLookup } from '@/api/works'
 import { READER_FRAME_POLICY, withFramePolicy } from '@/platform/reader/frame-policy'
 import { createVideoContext } from '@/platform/video'
 import VideoView from '@/platform/kit/VideoView.vue'
-import { baseUrl, placeholderVideoUrl } from '@/config'
+import { baseUrl } from '@/config'
 import { mountShell } from './shell-app'
 
 const GW = new URL(baseUrl).origin

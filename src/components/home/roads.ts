@@ -5,7 +5,6 @@ import type { AuthorItem, GoodsCard, HomeModule, TopicInfo, WorksCard } from '@/
 import { isBrowsingRoute } from '@/common/browsing'
 import { detailUrl } from '@/common/works-kind'
 import { tapLogin } from '@/common/login-road'
-import { toast as showToast } from '@/common/toast'
 import { toastFailure } from '@/common/unreached'
 import { openAndSend } from '@/platform/channel'
 import { log } from '@/platform/log'
@@ -29,8 +28,6 @@ function topRoute(): string {
 }
 
 export function homeRoads(scope: PageScope) {
-  const toast = (title: string) => showToast(scope, title)
-
   function toBookDetail(row: WorksCard | GoodsCard | null | undefined, mode?: 'hotword'): void {
     if (!row) return
     const card = mode === 'hotword' ? asWorksCard(row as GoodsCard) : (row as WorksCard)

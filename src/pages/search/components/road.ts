@@ -2,7 +2,7 @@
 // show, the count and chip texts, and where a row leads.
 import type { GoodsCard, SearchGoodsItem, TopicCard } from '@/api/types'
 import { detailUrl, kindBadge, kindName, WORKS_KINDS } from '@/common/works-kind'
-import { asNumber, asRows, asText } from '@/common/values'
+import { asNumber, asRows } from '@/common/values'
 import { buildUrl } from '@/platform/query'
 import { pictureUrl } from '@/platform/media-url'
 
