@@ -87,4 +87,12 @@ describe('component styles', () => {
     const imported = [...theme.matchAll(/@import\s+['"]([^'"]+)['"]/g)].map(([, f]) => rel(path.resolve(path.dirname(path.join(root, THEME)), f)))
     expect([THEME, ...imported].sort()).toEqual(Object.keys(GLOBAL_SHEETS).sort())
   })
+
+  it('the brand blue comes from its token: no style block or sheet writes it by hand', () => {
+    const BRAND = /#004d88\b/i
+    const sheets = files(src, /\.css$/).filter((f) => rel(f) !== THEME)
+    const blocks = files(src, /\.vue$/).filter((f) => parse(fs.readFileSync(f, 'utf8')).descriptor.styles.some((st) => BRAND.test(st.content)))
+    const theme = fs.readFileSync(path.join(root, THEME), 'utf8').split('\n').filter((l) => BRAND.test(l) && !/--brand:/.test(l))
+    expect([...sheets.filter((f) => BRAND.test(fs.readFileSync(f, 'utf8'))), ...blocks].map(rel).concat(theme)).toEqual([])
+  })
 })
