@@ -7,6 +7,9 @@ import type { ReaderRequest } from './types'
 
 type PdfJs = typeof import('pdfjs-dist')
 
+/** How long the reader waits for a book to open (file, engine, first parse) before it gives up. */
+export const READER_OPEN_TIMEOUT = 20000
+
 let pdfEngine: Promise<PdfJs> | null = null
 
 /** pdf.js with its worker set up, loaded once. */
