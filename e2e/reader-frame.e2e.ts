@@ -60,15 +60,21 @@ function hostileBook(): Buffer {
   ])
 }
 
+/** The EPUB detail page with `file` as its book, and a tap on the cover into the reader. */
+async function openEpub(file: Buffer) {
+  const opened = await app.newPage()
+  await opened.context.route('**/*.epub', (route) => route.fulfill({ status: 200, contentType: 'application/epub+zip', body: file }))
+  await openRoute(opened.page, '/pages/book-detail/index?shopId=1002&worksId=2002')
+  const f = opened.page.locator('.page-frame:visible').last()
+  await f.locator('.detail-bottom-bar').waitFor()
+  await opened.page.waitForTimeout(600)
+  await f.locator('[data-ebook-cover]').click()
+  return opened
+}
+
 describe('the reader frame', () => {
   it('shows the book with its own picture, fetches nothing outside and follows no link', async () => {
-    const { page, context } = await app.newPage()
-    await context.route('**/*.epub', (route) => route.fulfill({ status: 200, contentType: 'application/epub+zip', body: hostileBook() }))
-    await openRoute(page, '/pages/book-detail/index?shopId=1002&worksId=2002')
-    const f = page.locator('.page-frame:visible').last()
-    await f.locator('.detail-bottom-bar').waitFor()
-    await page.waitForTimeout(600)
-    await f.locator('[data-ebook-cover]').click()
+    const { page, context } = await openEpub(hostileBook())
     await page.locator('[data-reader][data-state="ready"]').waitFor({ timeout: 15000 })
     const book = page.frameLocator('.reader-epub-box iframe')
     await book.locator('#own-title').waitFor({ timeout: 15000 })
@@ -84,14 +90,8 @@ describe('the reader frame', () => {
   })
 
   it('a truncated EPUB ends in "暂时无法打开本书" with "返回", long before the time-out', async () => {
-    const { page, context } = await app.newPage()
     const whole = hostileBook()
-    await context.route('**/*.epub', (route) => route.fulfill({ status: 200, contentType: 'application/epub+zip', body: whole.subarray(0, whole.length >> 1) }))
-    await openRoute(page, '/pages/book-detail/index?shopId=1002&worksId=2002')
-    const f = page.locator('.page-frame:visible').last()
-    await f.locator('.detail-bottom-bar').waitFor()
-    await page.waitForTimeout(600)
-    await f.locator('[data-ebook-cover]').click()
+    const { page, context } = await openEpub(whole.subarray(0, whole.length >> 1))
     await page.locator('[data-reader][data-state="error"]').waitFor({ timeout: 10000 })
     await expect(page.locator('.reader-status').textContent()).resolves.toBe('暂时无法打开本书返回')
     await page.locator('.reader-status button').click()
