@@ -99,6 +99,7 @@ describe('the reader frame', () => {
     const whole = hostileBook()
     const { page, context } = await openReader(EPUB, (route) => route.fulfill({ status: 200, contentType: 'application/epub+zip', body: whole.subarray(0, whole.length >> 1) }))
     await page.locator('[data-reader][data-state="error"]').waitFor({ timeout: 10000 })
+    await shot(page, 'reader-broken-epub')
     await expect(page.locator('.reader-status').textContent()).resolves.toBe('暂时无法打开本书返回')
     await page.locator('.reader-status button').click()
     await page.locator('[data-reader]').waitFor({ state: 'detached' })
