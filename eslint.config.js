@@ -5,6 +5,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import { defineConfig } from 'eslint/config'
 
 /** An import of any of `layers`, by the alias or by a relative path. */
 const layerImport = (layers) => `^(@/|(\\.\\./)+)(${layers.join('|')})(/|$)`
@@ -74,7 +75,7 @@ const layerRule = ({ above, name }, scoped = false) => {
   return rules
 }
 
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/.shots/**', 'static/**/*.js', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -88,7 +89,7 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      // server replies are read through `any` where the api layer's readers make them safe
+      // raw server replies and test doubles are read through `any`; the api layer's readers make replies safe
       '@typescript-eslint/no-explicit-any': 'off',
       // an argument named with a leading underscore is one a signature must take and the body does not read
       // (a rest sibling is how a record drops the fields it does not pass on)
