@@ -2,7 +2,7 @@
 // reported even when the cashier has gone, a pay sheet never opens over another page, and every
 // new order takes the one road to the cashier or (free) to the success page.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, navigateTo, pressBack } from '@/platform/router'
+import { navigateBack, navigateTo, pressBack, reLaunch } from '@/platform/router'
 import { paymentRequests, setPaymentMode, setPaymentDriver, type PaymentResult } from '@/platform/payment'
 import { getStorageSync } from '@/platform/storage'
 import { $, answer, callsOf, channelEvents, click, ok, opened, routes, settle, startShop, stopShop, toasts } from './shop-harness'
@@ -34,15 +34,31 @@ describe('a payment under way', () => {
     await answer('getPayParams', ok({ arguments: { prepayid: 'wx1' } }))
   })
 
-  it('the back key leaves the cashier where it is', async () => {
-    await pressBack()
+  const edgeSwipe = async () => {
+    const column = document.querySelector('.phone-column') as HTMLElement
+    column.dispatchEvent(new PointerEvent('pointerdown', { clientX: 3, clientY: 400, isPrimary: true, bubbles: true }))
+    column.dispatchEvent(new PointerEvent('pointerup', { clientX: 220, clientY: 405, isPrimary: true, bubbles: true }))
+  }
+
+  it.each([
+    ['the back key', () => pressBack()],
+    ['a swipe from the left edge', edgeSwipe],
+    ['the back arrow', () => click($('[data-back]'))],
+    ['a step back from code', () => navigateBack()],
+  ])('%s leaves the cashier where it is, and the paid order goes on to the success page', async (_, close) => {
+    await close()
     await settle()
     expect(routes()).toEqual(['pages/home/index', 'pages/pre-pay/index', 'pages/cashier/index'])
+    pay({ ok: true, errMsg: 'requestPayment:ok' })
+    await settle()
+    expect(channelEvents).toEqual([{ route: 'pages/cashier/success', name: 'toCashier', payload: { price: '12.50' } }])
+    await answer('notifyService', ok())
   })
 
   it('confirmed after the cashier closed: the server hears of it and it is remembered; nothing opens', async () => {
-    await navigateBack()
+    await reLaunch({ url: '/pages/home/index' })
     await settle()
+    opened.length = 0
     pay({ ok: true, errMsg: 'requestPayment:ok' })
     await settle()
     expect(callsOf('notifyService').map((c) => c.args)).toEqual([[{ orderId: '50009', payId: 'P9' }]])
@@ -97,11 +113,11 @@ describe('the road of a new order from the cart', () => {
 
   const made = (payId: unknown) => ({ orderId: 60001, price: '0.00', ...(payId === undefined ? {} : { payId }) })
 
-  it.each([
-    ['', 'pages/cashier/success', 'toCashier', { price: 0 }],
-    ['P1', 'pages/cashier/index', 'toOrderPay', { data: made('P1') }],
-    [undefined, 'pages/cashier/index', 'toOrderPay', { data: made(undefined) }],
-  ])('pay id %j: %s', async (payId, route, name, payload) => {
+  // the confirmation hands every order it made to the cashier, an empty pay id included
+  it.each([[''], ['P1'], [null], [undefined]])('pay id %j: the cashier', async (payId) => {
+    const route = 'pages/cashier/index'
+    const name = 'toOrderPay'
+    const payload = { data: made(payId) }
     const res = await navigateTo({ url: '/pages/pre-pay/index' })
     res.eventChannel?.emit('toPayPage', { data: [{ cartsId: 1, goodsId: 1001, priceFormat: '0.00' }] })
     await settle()

@@ -40,11 +40,16 @@ describe('the order detail after the user left it', () => {
     expect(channelEvents).toEqual([])
   })
 
-  it('"重新购买" of an order without a pay id goes to the cashier, not to a paid page', async () => {
+  // buy again counts only the empty text as nothing to pay
+  it.each([
+    ['no pay id', {}, 'pages/cashier/index'],
+    ['a null pay id', { payId: null }, 'pages/cashier/index'],
+    ['an empty pay id', { payId: '' }, 'pages/cashier/success'],
+  ])('"重新购买" of an order with %s opens %s', async (_, pay, route) => {
     await openDetail(order(1, 99, [goods(11)]), [false])
     await click(buttonByText('重新购买'))
-    await answer('createOrder', ok({ orderId: 9 }))
-    expect(channelEvents.map((e) => e.route)).toEqual(['pages/cashier/index'])
+    await answer('createOrder', ok({ orderId: 9, ...pay }))
+    expect(channelEvents.map((e) => e.route)).toEqual([route])
   })
 
   it('two taken-off goods are checked each on its own', async () => {
