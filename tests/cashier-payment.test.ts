@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, pressBack, reLaunch } from '@/platform/router'
 import { paymentRequests, setPaymentMode, setPaymentDriver, type PaymentResult } from '@/platform/payment'
 import { getStorageSync } from '@/platform/storage'
+import { createHttpDouble, installHttp } from '@/platform/http'
+import { App } from '@/app'
 import { $, answer, callsOf, channelEvents, click, ok, opened, routes, settle, startShop, stopShop, toasts } from './shop-harness'
 
 vi.mock('@/api/shop', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
@@ -76,6 +78,74 @@ describe('a payment under way', () => {
     expect(callsOf('notifyService')).toHaveLength(2)
     await answer('notifyService', ok())
     expect(channelEvents).toEqual([{ route: 'pages/cashier/success', name: 'toCashier', payload: { price: '12.50' } }])
+  })
+})
+
+describe('a payment whose answer is lost', () => {
+  beforeEach(async () => {
+    await startShop(['pages/cashier/success', 'pages/my/order/order'])
+    setPaymentMode('sheet')
+  })
+  afterEach(() => installHttp(null))
+
+  // the payment side takes the money, then its answer never reaches the app
+  async function payInSheet(answerOfPaymentSide: () => Promise<never> | { fail: 'network' }) {
+    installHttp(createHttpDouble(answerOfPaymentSide))
+    await openCashier()
+    await click($('[data-submit]'))
+    await answer('getPayParams', ok({ arguments: { prepayid: 'wx1' } }))
+    await click(document.querySelector('[data-pay-sheet] [data-choice="pay"]'))
+  }
+
+  it('is remembered from the confirmation, reported as paid, and the cashier stays as after a failure', async () => {
+    await payInSheet(() => ({ fail: 'network' }))
+    await settle()
+    expect(getStorageSync('paidOrders')).toEqual([{ orderId: '50009', payId: 'P9' }])
+    expect(callsOf('notifyService').map((c) => c.args)).toEqual([[{ orderId: '50009', payId: 'P9' }]])
+    await answer('notifyService', ok({ orderId: 50009, orderStatus: 88 }))
+    expect(routes().at(-1)).toBe('pages/cashier/index')
+    expect(toasts()).toEqual([])
+    expect(channelEvents).toEqual([])
+    await click($('[data-back]'))
+    expect(routes().at(-1)).toBe('pages/my/order/order')
+  })
+
+  it('an app closed while the sheet says "支付中…" reports it when it starts again', async () => {
+    await payInSheet(() => new Promise<never>(() => undefined))
+    await settle()
+    expect(document.querySelector('[data-pay-sheet] [data-choice="pay"]')!.textContent).toBe('支付中…')
+    expect(getStorageSync('paidOrders')).toEqual([{ orderId: '50009', payId: 'P9' }])
+    expect(callsOf('notifyService')).toEqual([])
+    App.onLaunch()
+    expect(callsOf('notifyService').map((c) => c.args)).toEqual([[{ orderId: '50009', payId: 'P9' }]])
+    await answer('notifyService', ok())
+  })
+
+  it('a cancel before confirming is no payment: nothing is remembered or reported', async () => {
+    installHttp(createHttpDouble())
+    await openCashier()
+    await click($('[data-submit]'))
+    await answer('getPayParams', ok({ arguments: { prepayid: 'wx1' } }))
+    await click(document.querySelector('[data-pay-sheet] [data-choice="cancel"]'))
+    await settle()
+    expect(getStorageSync('paidOrders')).toBe('')
+    expect(callsOf('notifyService')).toEqual([])
+  })
+})
+
+describe('a report refused for the session', () => {
+  it('is kept; the app started again sends it once there is a session', async () => {
+    await startShop(['pages/cashier/success', 'pages/my/order/order'])
+    await openCashier()
+    await click($('[data-submit]'))
+    await answer('getPayParams', ok({ arguments: { prepayid: 'wx1' } }))
+    await answer('notifyService', { code: 601, success: false, msg: '您的账号已在他处登录', data: null })
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(callsOf('notifyService')).toHaveLength(1)
+    expect(getStorageSync('paidOrders')).toEqual([{ orderId: '50009', payId: 'P9' }])
+    App.onLaunch()
+    expect(callsOf('notifyService').map((c) => c.args)).toEqual([[{ orderId: '50009', payId: 'P9' }], [{ orderId: '50009', payId: 'P9' }]])
+    await answer('notifyService', ok())
   })
 })
 

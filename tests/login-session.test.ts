@@ -116,10 +116,11 @@ describe('login page: replies and timers of a page the user has left', () => {
     await pressBack()
     await idle()
     expect(feedbackState.sheets).toEqual([])
+    // the sheet closes as a cancel; the login page under it stays
+    expect(stack()).toEqual(['pages/home/index', 'pages/login/index'])
     onChoose('bound')
     await idle()
     expect(api.weixinLogin).not.toHaveBeenCalled()
-    expect(stack()).toEqual(['pages/home/index'])
   })
 })
 
