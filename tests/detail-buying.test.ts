@@ -74,11 +74,11 @@ describe('login gate and buying', () => {
 
   // the empty text, null and no pay id at all mean nothing to pay: the success page with 0
   it.each([
-    ['the empty text', { payId: '' }, 'pages/cashier/success', 'toCashier', { price: 0 }],
-    ['null', { payId: null }, 'pages/cashier/success', 'toCashier', { price: 0 }],
-    ['no pay id', {}, 'pages/cashier/success', 'toCashier', { price: 0 }],
-    ['a pay id', { payId: 'P-1' }, 'pages/cashier/index', 'toOrderPay', { data: { orderId: 78, price: '0.00', payId: 'P-1' } }],
-  ])('buy now with %s opens %s', async (_, pay, route, name, payload) => {
+    ['the empty text', 'pages/cashier/success', { payId: '' }, 'toCashier', { price: 0 }],
+    ['null', 'pages/cashier/success', { payId: null }, 'toCashier', { price: 0 }],
+    ['no pay id', 'pages/cashier/success', {}, 'toCashier', { price: 0 }],
+    ['a pay id', 'pages/cashier/index', { payId: 'P-1' }, 'toOrderPay', { data: { orderId: 78, price: '0.00', payId: 'P-1' } }],
+  ])('buy now with %s opens %s', async (_, route, pay, name, payload) => {
     await openPage(EBOOK_URL)
     await answer('checkGoods', ok(false))
     await click(buttonByText('立即购买'))
