@@ -61,7 +61,13 @@ export function reportPaid(send: SendReport, paid: PaidOrder): Promise<boolean> 
 
 async function tryReport(send: SendReport, paid: PaidOrder): Promise<boolean> {
   for (let i = 0; ; i++) {
-    const res = await send({ orderId: paid.orderId, payId: paid.payId }).catch(() => null)
+    let res: ApiReply<unknown> | null
+    try {
+      res = await send({ orderId: paid.orderId, payId: paid.payId })
+    } catch {
+      // a sender that throws counts as one that never reached the server
+      res = null
+    }
     if (!noReply(res)) return settledBy(paid, res as ApiReply<unknown>)
     if (i >= RETRY_MS.length || !unreached(res)) {
       log('pay report: never reached the server, kept for later')
