@@ -183,11 +183,13 @@ describe('the road of a new order from the cart', () => {
 
   const made = (payId: unknown) => ({ orderId: 60001, price: '0.00', ...(payId === undefined ? {} : { payId }) })
 
-  // the confirmation hands every order it made to the cashier, an empty pay id included
-  it.each([[''], ['P1'], [null], [undefined]])('pay id %j: the cashier', async (payId) => {
-    const route = 'pages/cashier/index'
-    const name = 'toOrderPay'
-    const payload = { data: made(payId) }
+  // only the empty text is nothing to pay here; a missing pay id goes to the cashier
+  it.each([
+    ['', 'pages/cashier/success', 'toCashier', { price: 0 }],
+    ['P1', 'pages/cashier/index', 'toOrderPay', { data: made('P1') }],
+    [null, 'pages/cashier/index', 'toOrderPay', { data: made(null) }],
+    [undefined, 'pages/cashier/index', 'toOrderPay', { data: made(undefined) }],
+  ])('pay id %j: %s', async (payId, route, name, payload) => {
     const res = await navigateTo({ url: '/pages/pre-pay/index' })
     res.eventChannel?.emit('toPayPage', { data: [{ cartsId: 1, goodsId: 1001, priceFormat: '0.00' }] })
     await settle()

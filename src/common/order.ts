@@ -24,8 +24,11 @@ export const FREE = {
   buyNow: ((payId) => payId === '' || payId === null || payId === undefined) as FreeRule,
   /** buy again on the order detail: only the empty text */
   buyAgain: ((payId) => payId === '') as FreeRule,
-  /** the cart's confirmation hands every order it made to the cashier */
-  confirmation: (() => false) as FreeRule,
+  /**
+   * the cart's confirmation: only the empty text too; a cart order the server settled at once has
+   * nothing the cashier could pay, so it ends on the success page like the other two
+   */
+  confirmation: ((payId) => payId === '') as FreeRule,
 }
 
 type Opener = Pick<PageScope, 'navigateTo'>
