@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type App } from 'vue'
+import { defineComponent, h, nextTick, type App } from 'vue'
 import {
   getCurrentPages,
   mountedPages,
@@ -228,6 +228,23 @@ describe('a page that holds its place', () => {
     await close()
     await settled()
     expect(routes().length).toBeLessThan(3)
+  })
+
+  it("the click of a swipe's press and release reaches nothing under it; a tap afterwards does", async () => {
+    await navigateTo({ url: '/pages/a/index' })
+    consumeBack = true
+    let taps = 0
+    const close = openSheet(defineComponent({ setup: () => () => h('div', { class: 'mask', onClick: () => taps++ }) }))
+    await nextTick()
+    const mask = document.querySelector('.mask') as HTMLElement
+    mask.dispatchEvent(new PointerEvent('pointerdown', { clientX: 4, clientY: 300, isPrimary: true, bubbles: true }))
+    mask.dispatchEvent(new PointerEvent('pointerup', { clientX: 200, clientY: 310, isPrimary: true, bubbles: true }))
+    mask.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(taps).toBe(0)
+    mask.dispatchEvent(new PointerEvent('pointerdown', { clientX: 100, clientY: 300, isPrimary: true, bubbles: true }))
+    mask.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(taps).toBe(1)
+    close()
   })
 
   it('a step back from code that is held answers as failed', async () => {
