@@ -5,6 +5,7 @@ import { answer, ok, openPage, settle, shellWrapper, stopShell, tick } from './d
 import { goods, order, startOrdersShell } from './orders-harness'
 import { switchTab } from '@/platform/router'
 import RefreshList from '@/platform/kit/RefreshList.vue'
+import { pull as pullList } from './pull-harness'
 
 vi.mock('@/api/orders', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
 vi.mock('@/api/history', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
@@ -35,16 +36,7 @@ const PAGES: Array<[string, () => Promise<void>]> = [
 const list = () => shellWrapper().findAllComponents(RefreshList).at(-1)!
 const head = () => parseFloat((list().find('[data-refresh-head]').element as HTMLElement).style.height)
 
-async function pull(dy: number): Promise<void> {
-  const el = list().element
-  const touch = (type: string, y: number) =>
-    el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [{ clientX: 0, clientY: y } as Touch], bubbles: true, cancelable: true }))
-  touch('touchstart', 0)
-  touch('touchmove', dy / 2)
-  touch('touchmove', dy)
-  touch('touchend', dy)
-  await settle()
-}
+const pull = (dy: number) => pullList(list().element, dy)
 
 describe.each(PAGES)('the pull-down of %s', (_, open) => {
   it('a short pull springs back; a full one holds the header 2000 ms and can come again', async () => {
