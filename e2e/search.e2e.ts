@@ -96,6 +96,26 @@ describe('search', () => {
     expect(noise(errors)).toEqual([])
   })
 
+  it('one scroll to the end of a long course tab asks one more page, whatever its redraws', async () => {
+    const { page, errors } = await open()
+    await openSearch(page)
+    await search(page, '长课程')
+    const s = frame(page)
+    await s.locator('.kit-tab-item[data-index="3"]').click()
+    const rows = s.locator('[data-tab-page="3"] [data-goods-row]')
+    await rows.nth(9).waitFor()
+    const sizes = async () =>
+      (await app.calls((c) => c.path === '/shop/goods/search-front/3' && c.query.kw === '长课程')).map((c) => c.query.size).filter((n) => n !== '3')
+    expect(await sizes()).toEqual(['10'])
+    await s.locator('[data-tab-page="3"] .kit-refresh-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await rows.nth(19).waitFor()
+    // the course list is drawn anew from empty at each answer: no redraw may ask again
+    await page.waitForTimeout(5000)
+    expect(await sizes()).toEqual(['10', '20'])
+    expect(await rows.count()).toBe(20)
+    expect(noise(errors)).toEqual([])
+  })
+
   it('a hostile keyword shows as text in the no-result block', async () => {
     const { page, errors } = await open()
     const dialogs: string[] = []
