@@ -5,7 +5,7 @@ import { answer, ok, openPage, settle, shellWrapper, stopShell, tick } from './d
 import { goods, order, startOrdersShell } from './orders-harness'
 import { switchTab } from '@/platform/router'
 import RefreshList from '@/platform/kit/RefreshList.vue'
-import { pull as pullList } from './pull-harness'
+import { pullDown } from './pull'
 
 vi.mock('@/api/orders', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
 vi.mock('@/api/history', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
@@ -36,7 +36,10 @@ const PAGES: Array<[string, () => Promise<void>]> = [
 const list = () => shellWrapper().findAllComponents(RefreshList).at(-1)!
 const head = () => parseFloat((list().find('[data-refresh-head]').element as HTMLElement).style.height)
 
-const pull = (dy: number) => pullList(list().element, dy)
+async function pull(dy: number): Promise<void> {
+  pullDown(list().element, dy)
+  await settle()
+}
 
 describe.each(PAGES)('the pull-down of %s', (_, open) => {
   it('a short pull springs back; a full one holds the header 2000 ms and can come again', async () => {

@@ -5,7 +5,7 @@ import { $, answer, callsOf, click, fail, flush, ok, opened, settle, shellWrappe
 import { startOrdersShell } from './orders-harness'
 import { switchTab } from '@/platform/router'
 import RefreshList from '@/platform/kit/RefreshList.vue'
-import { pull } from './pull-harness'
+import { pullDown } from './pull'
 
 vi.mock('@/api/orders', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
 vi.mock('@/api/history', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
@@ -133,7 +133,8 @@ describe('the list', () => {
     await answer('getOrder', page([row(1)]))
     const lists = shellWrapper().findAllComponents(RefreshList)
     const refresh = lists.at(-1)!
-    await pull(refresh.element, 1000)
+    pullDown(refresh.element)
+    await settle()
     expect(refresh.props('refreshing')).toBe(true)
     await tick(1999)
     expect(refresh.props('refreshing')).toBe(true)

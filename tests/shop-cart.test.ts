@@ -5,7 +5,7 @@ import { switchTab } from '@/platform/router'
 import RefreshList from '@/platform/kit/RefreshList.vue'
 import { $, answer, autoAnswer, callsOf, channelEvents, click, fail, ok, opened, settle, shellWrapper, tick, toasts, top } from './shop-harness'
 import { startShop, stopShop } from './shop-harness'
-import { pull } from './pull-harness'
+import { pullDown } from './pull'
 
 vi.mock('@/api/shop', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
 vi.mock('@/api/content', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
@@ -106,7 +106,8 @@ describe('loading', () => {
 
   it('a pull-down reloads the cart and holds the header until 2000 ms after the refresh', async () => {
     await openCart()
-    await pull(shellWrapper().findComponent(RefreshList).element, 1000)
+    pullDown(shellWrapper().findComponent(RefreshList).element)
+    await settle()
     expect(callsOf('getShopcarList')).toHaveLength(2)
     expect(shellWrapper().findComponent(RefreshList).props('refreshing')).toBe(true)
     await tick(2000)
