@@ -43,52 +43,32 @@ async function settledCalls(path: string): Promise<GatewayCall[]> {
 
 const scrollToEnd = (page: Page) => frame(page).locator('.kit-refresh-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 
-describe('a tab change asks its first page once', () => {
-  it('my orders: after a tab of more than 10 orders, page 1 with 10 rows, and 10 more only at the end', async () => {
+const switchTo = (url: string) => (page: Page) => page.evaluate((u) => (window as any).__appRouter.switchTab({ url: u }), url)
+
+describe('a tab change asks its first page once, and more only at the end', () => {
+  // each list: how it opens, its rows, the tab chosen, its path and the query keys of the tab and the size
+  it.each([
+    ['my orders (after a tab of more than 10 orders)', (p: Page) => openRoute(p, '/pages/my/order/order'), 'pages/my/order/order', '[data-order]', 10, 2, '/shop/order/my-orders', ['orderStatus', 'pageSize'], [['88', '10'], ['88', '20']]],
+    ['purchased', switchTo('/pages/order/index'), 'pages/order/index', '[data-bought-row]', 5, 1, '/shop/repository/user', ['type', 'size'], [['1', '5'], ['1', '15']]],
+  ] as const)('%s', async (name, go, route, row, first, tab, path, keys, asks) => {
     await seedPaid()
     const page = await open()
-    await openRoute(page, '/pages/my/order/order')
-    await waitRoute(page, 'pages/my/order/order')
+    await go(page)
+    await waitRoute(page, route)
     const f = frame(page)
-    await expect.poll(() => f.locator('[data-order]').count()).toBe(10)
+    await expect.poll(() => f.locator(row).count()).toBe(10)
     await app.control('log', undefined, 'DELETE')
+    const asked = async () => (await settledCalls(path)).map((c) => keys.map((k) => c.query[k]))
 
-    await f.locator('.kit-tab-item[data-index="2"]').click()
-    const asked = await settledCalls('/shop/order/my-orders')
-    expect(asked.map((c) => [c.query.orderStatus, c.query.pageSize])).toEqual([['88', '10']])
-    expect(await f.locator('[data-order]').count()).toBe(10)
+    await f.locator(`.kit-tab-item[data-index="${tab}"]`).click()
+    expect(await asked()).toEqual(asks.slice(0, 1))
+    expect(await f.locator(row).count()).toBe(first)
+    await shot(page, `lists-tab-${name.split(' ')[0]}`)
 
     await scrollToEnd(page)
-    const more = await settledCalls('/shop/order/my-orders')
-    expect(more.map((c) => [c.query.orderStatus, c.query.pageSize])).toEqual([
-      ['88', '10'],
-      ['88', '20'],
-    ])
-    await expect.poll(() => f.locator('[data-order]').count()).toBe(13)
-  })
-
-  it('purchased: a tab change asks 5 rows, and 15 only once the list is scrolled to its end', async () => {
-    await seedPaid()
-    const page = await open()
-    await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/order/index' }))
-    await waitRoute(page, 'pages/order/index')
-    const f = frame(page)
-    await expect.poll(() => f.locator('[data-bought-row]').count()).toBe(10)
-    await app.control('log', undefined, 'DELETE')
-
-    await f.locator('.kit-tab-item[data-index="1"]').click()
-    const asked = await settledCalls('/shop/repository/user')
-    expect(asked.map((c) => [c.query.type, c.query.size])).toEqual([['1', '5']])
-    expect(await f.locator('[data-bought-row]').count()).toBe(5)
-    await shot(page, 'lists-purchased-tab')
-
-    await scrollToEnd(page)
-    const more = await settledCalls('/shop/repository/user')
-    expect(more.map((c) => [c.query.type, c.query.size])).toEqual([
-      ['1', '5'],
-      ['1', '15'],
-    ])
-    await expect.poll(() => f.locator('[data-bought-row]').count()).toBe(13)
+    expect(await asked()).toEqual(asks)
+    // 12 seeded orders and the reader's own completed one; 12 seeded e-books and the one the reader owns
+    await expect.poll(() => f.locator(row).count()).toBe(13)
   })
 })
 
@@ -98,22 +78,22 @@ describe('a failed load says so and claims no empty list', () => {
   it('the cart: a refused first load shows the server\'s msg, not "购物车是空的"; a later good load shows the cart', async () => {
     await app.control('fault', { path: '/shop/carts/user', count: 1, kind: 'refuse' })
     const page = await open()
-    await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/shopcar/index' }))
+    await switchTo('/pages/shopcar/index')(page)
     await waitRoute(page, 'pages/shopcar/index')
     await toast(page).getByText('服务繁忙，请稍后再试').waitFor()
     await shot(page, 'lists-cart-refused')
     expect(await frame(page).getByText('购物车是空的').count()).toBe(0)
 
     // the next show loads again: the seeded reader's cart is empty
-    await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/order/index' }))
+    await switchTo('/pages/order/index')(page)
     await waitRoute(page, 'pages/order/index')
-    await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/shopcar/index' }))
+    await switchTo('/pages/shopcar/index')(page)
     await frame(page).getByText('购物车是空的').waitFor()
   })
 
   it('the cart: a refresh of an empty cart that fails keeps "购物车是空的"', async () => {
     const page = await open()
-    await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/shopcar/index' }))
+    await switchTo('/pages/shopcar/index')(page)
     await frame(page).getByText('购物车是空的').waitFor()
     await app.control('fault', { path: '/shop/carts/user', count: 1, kind: 'html500' })
     await pullDown(page)
@@ -132,7 +112,7 @@ describe('a failed load says so and claims no empty list', () => {
 
   it('purchased: a refused tab change keeps the rows shown and says the msg', async () => {
     const page = await open()
-    await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/order/index' }))
+    await switchTo('/pages/order/index')(page)
     const f = frame(page)
     await expect.poll(() => f.locator('[data-bought-row]').count()).toBe(2)
     await app.control('fault', { path: '/shop/repository/user', count: 1, kind: 'refuse' })

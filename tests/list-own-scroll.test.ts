@@ -1,44 +1,16 @@
 // When a list reports its end without the user's own scroll: a wide threshold meant for scrolling
 // asks nothing of rows that fill the box, and a scroll the page asks for (back to the first row)
 // is no way to the end.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
 import RefreshList from '@/platform/kit/RefreshList.vue'
+import { useListBox } from './list-box'
 
-const ROW = 100
-const BOX = 600
-const saved = {
-  client: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!,
-  scroll: Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight')!,
-}
-const isList = (el: Element) => el.classList.contains('kit-refresh-list')
-
-beforeEach(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return isList(this) ? BOX : 0
-    },
-  })
-  Object.defineProperty(Element.prototype, 'scrollHeight', {
-    configurable: true,
-    get(this: Element) {
-      return isList(this) ? Math.max(BOX, this.querySelectorAll('[data-row]').length * ROW) : 0
-    },
-  })
-})
-afterEach(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', saved.client)
-  Object.defineProperty(Element.prototype, 'scrollHeight', saved.scroll)
-  wrapper?.unmount()
-  wrapper = null
-})
-
-let wrapper: VueWrapper | null = null
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await nextTick()
-}
+useListBox(600)
+const mounted: VueWrapper[] = []
+afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
+const flush = flushPromises
 
 /** `rows` rows of 100 px in a 600 px box that reports its end within `threshold` px; a report loads nothing. */
 function listOf(rows: number, threshold: number, unscrolledEnd?: 'near' | 'unfilled') {
@@ -66,8 +38,9 @@ function listOf(rows: number, threshold: number, unscrolledEnd?: 'near' | 'unfil
         )
     },
   })
-  wrapper = mount(Page, { attachTo: document.body })
-  const el = () => wrapper!.find('.kit-refresh-list').element as HTMLElement
+  const wrapper = mount(Page, { attachTo: document.body })
+  mounted.push(wrapper)
+  const el = () => wrapper.find('.kit-refresh-list').element as HTMLElement
   const scroll = async (top: number) => {
     el().scrollTop = top
     el().dispatchEvent(new Event('scroll'))
