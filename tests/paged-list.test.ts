@@ -127,6 +127,16 @@ describe('one load at a time', () => {
     expect(l.loading).toBe(true)
   })
 
+  it('a covered page takes its rows and says no failure, and its loads settle', async () => {
+    const covered = createPageScope('pages/test', '', () => false)
+    let reply: unknown = ok({ records: rowsOf(1, 3), total: 3 })
+    const l = usePagedList<{ id: number }>({ cursor: { kind: 'pages', size: 10 }, scope: covered, fetch: async () => reply })
+    expect([await l.reload(), l.rows.length]).toEqual(['done', 3])
+    reply = { success: false, code: 500, msg: '忙', data: null }
+    expect([await l.reload(), l.loading, recentToasts()]).toEqual(['failed', false, []])
+    covered.end()
+  })
+
   it('settles, loading off, when the page goes while a load is out', async () => {
     const s = server(30)
     const l = list({ kind: 'pages', size: 10 }, s)

@@ -87,6 +87,7 @@ export interface PagedListOptions<R> {
 }
 
 export interface PagedList<R> {
+  /** the rows shown; a page changes them by assigning a new array (they are not deeply reactive) */
   rows: R[]
   loading: boolean
   finished: boolean

@@ -16,11 +16,12 @@ export const TAB_LIST = [
 ] as const
 
 /**
- * How the result tabs differ: the header's delay after a pull-down (which reloads nothing), whether
+ * How the result tabs differ (0 the "发现" tab, which has no list of rows): the header's delay after a pull-down (which reloads nothing), whether
  * a grown list is drawn anew from empty, the e-book tab's switching band, whether back-to-top
  * animates, and whether the tab reports its offset as an absolute value.
  */
 export const RESULT_TABS = {
+  0: { refreshClose: 1000, redraw: 'replace', band: false, animatedTop: false, absoluteScroll: false },
   1: { refreshClose: 1000, redraw: 'replace', band: true, animatedTop: true, absoluteScroll: true },
   2: { refreshClose: 2000, redraw: 'replace', band: false, animatedTop: true, absoluteScroll: false },
   3: { refreshClose: 2000, redraw: 'fromEmpty', band: false, animatedTop: false, absoluteScroll: false },
