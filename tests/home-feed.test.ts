@@ -43,7 +43,13 @@ describe('module blocks', () => {
     expect(m.modeList.value.map((b) => b.moduleType)).toEqual([1, 2, 3, 4, 5, 6])
   })
 
-  it('the last topic reply to arrive names the topic, and an empty one leaves none', async () => {
+  it.each([
+    ['an empty list', ok([])],
+    ['no data', ok(null)],
+    ['a null first entry', ok([null, { worksId: 9 }])],
+    ['a text first entry', ok(['7001'])],
+    ['a refusal', fail(500)],
+  ])('the last topic reply to arrive names the topic; a later one with %s keeps it', async (_name, later) => {
     const [a, b] = [deferred<unknown>(), deferred<unknown>()]
     api.getModuleList.mockResolvedValue(ok([{ id: 1, moduleType: 4 }, { id: 2, moduleType: 4 }]))
     api.getTopicModuleInfo.mockReturnValueOnce(a.promise as never).mockReturnValueOnce(b.promise as never)
@@ -52,9 +58,9 @@ describe('module blocks', () => {
     b.resolve(ok([{ worksId: 8, name: 'second' }]))
     await flushPromises()
     expect(m.topicData.value).toEqual({ worksId: 8, name: 'second' })
-    a.resolve(ok([]))
+    a.resolve(later)
     await flushPromises()
-    expect(m.topicData.value).toBeNull()
+    expect(m.topicData.value).toEqual({ worksId: 8, name: 'second' })
   })
 
   it('rows that come after the list still show', async () => {
