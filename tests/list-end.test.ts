@@ -1,39 +1,15 @@
 // A list whose end is already in sight asks for more without a scroll: after its rows are drawn,
 // after a re-arm and after a resize, once each time, and never while it is not laid out.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import RefreshList from '@/platform/kit/RefreshList.vue'
 import { usePagedList, type PagedList } from '@/common/paged-list'
+import { useListBox } from './list-box'
 
-const ROW = 100
 /** the list's box; 0 stands for a list that is not laid out (a hidden page) */
-const box = { height: 600 }
-const saved = {
-  client: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!,
-  scroll: Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight')!,
-}
-const isList = (el: Element) => el.classList.contains('kit-refresh-list')
-
-beforeEach(() => {
-  box.height = 600
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return isList(this) ? box.height : 0
-    },
-  })
-  Object.defineProperty(Element.prototype, 'scrollHeight', {
-    configurable: true,
-    get(this: Element) {
-      // as a browser has it: never less than the box, so a short list's height does not grow with its rows
-      return isList(this) ? Math.max(box.height, this.querySelectorAll('[data-row]').length * ROW) : 0
-    },
-  })
-})
+const box = useListBox(600)
 afterEach(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', saved.client)
-  Object.defineProperty(Element.prototype, 'scrollHeight', saved.scroll)
   wrapper?.unmount()
   wrapper = null
 })

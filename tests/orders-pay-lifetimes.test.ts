@@ -133,7 +133,8 @@ describe('my orders', () => {
 
   it.each([
     ['never reached', noReply(), ['网络异常，请稍后重试']],
-    ['refused', fail(500, '服务繁忙'), []],
+    ['refused', fail(500, '服务繁忙'), ['服务繁忙']],
+    ['refused for the session', fail(601, '您的账号已在他处登录'), []],
   ])('a first load that %s shows no empty list', async (_what, reply, said) => {
     await openPage('/pages/my/order/order')
     await answer('getMyOrder', reply)

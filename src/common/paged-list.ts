@@ -101,7 +101,8 @@ export interface PagedList<R> {
   readonly refreshClose: number | undefined
   /** props and listeners for `RefreshList` (`v-bind`) */
   readonly bind: Record<string, unknown>
-  reload(): Promise<LoadOutcome>
+  /** `size`: this first page's rows in place of the cursor's own first size (growth, page numbers) */
+  reload(size?: number): Promise<LoadOutcome>
   loadMore(): Promise<LoadOutcome>
   onRefresh(): void
   /** back to no rows and no cursor; a load still out changes nothing */
@@ -147,14 +148,14 @@ export function usePagedList<R extends object = Record<string, unknown>>(options
     return cursor.kind === 'grow' && cursor.shared ? cursor.shared.size : grown
   }
 
-  function askOf(first: boolean): PageAsk | null {
+  function askOf(first: boolean, firstSize?: number): PageAsk | null {
     switch (cursor.kind) {
       case 'grow': {
-        const start = cursor.first ?? cursor.size
+        const start = firstSize ?? cursor.first ?? cursor.size
         return { current: 1, size: first ? start : growSize() + (cursor.step ?? cursor.size), startId: 0, first }
       }
       case 'pages':
-        return { current: first ? 1 : pages + 1, size: first ? cursor.first ?? cursor.size : cursor.size, startId: 0, first }
+        return { current: first ? 1 : pages + 1, size: first ? firstSize ?? cursor.first ?? cursor.size : cursor.size, startId: 0, first }
       case 'startId': {
         if (first) return { current: 1, size: 0, startId: 0, first }
         const last = rows.value[rows.value.length - 1]
@@ -242,8 +243,8 @@ export function usePagedList<R extends object = Record<string, unknown>>(options
     }
   }
 
-  function reload(): Promise<LoadOutcome> {
-    const ask = askOf(true)!
+  function reload(size?: number): Promise<LoadOutcome> {
+    const ask = askOf(true, size)!
     error.value = false
     return run('reload', ask).finally(() => {
       if (options.refreshClose === undefined && busy === null) refreshing.value = false
