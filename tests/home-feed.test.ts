@@ -10,6 +10,7 @@ import { useModuleBlocks } from '@/components/home/modules'
 import { homeRoads } from '@/components/home/roads'
 import { createPageScope } from '@/platform/page-scope'
 import { recentToasts } from '@/platform/feedback'
+import { pullDown } from './pull'
 import { api, deferred, fail, keep, navigate, ok, sent, startFeed, stopFeed, switchTab } from './home-feed-harness'
 
 vi.mock('@/api/content')
@@ -237,8 +238,7 @@ describe('tabs', () => {
     const w = keep(mount(IntroList, { attachTo: document.body }))
     await flushPromises()
     api.getBannerList.mockReturnValue(new Promise(() => undefined))
-    const vm = w.vm as unknown as { onrefresh(): void }
-    vm.onrefresh()
+    pullDown(w.find('.kit-refresh-list').element)
     expect(api.getBannerList).toHaveBeenCalledTimes(2)
     const head = () => (w.find('[data-refresh-head]').element as HTMLElement).style.height
     await nextTick()

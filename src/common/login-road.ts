@@ -64,6 +64,11 @@ export function loginReply(scope: LoginScope, code: unknown, road: LoginRoad = {
   return true
 }
 
+/** A reply refused for the session (401 or 601): the login road's to answer, not a list's to say. */
+export function sessionRefused(reply: unknown): boolean {
+  return !!reply && typeof reply === 'object' && needsLogin((reply as { code?: unknown }).code)
+}
+
 /**
  * The login road of a tap answered 401 or 601: the tap always says why, even while the login page
  * an earlier tap asked for is on its way; the page itself still opens once. True when `code`
