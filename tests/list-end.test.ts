@@ -19,123 +19,78 @@ const flush = async () => {
   for (let i = 0; i < 6; i++) await nextTick()
 }
 
-/** A page over a server of `total` rows that sends `page` rows at a time. */
-function pageOver(total: number, page: number, rearm: 'manual' | 'grow') {
-  const asks = ref(0)
-  const rows = ref(page)
+/** A page on the home over a server of `total` rows, `page` a page; replies wait for `answer()` while `hold` is set. */
+function homeOver(total: number, page: number, opts: { fail?: () => boolean; hold?: boolean } = {}) {
+  const asked: number[] = []
+  const waiting: Array<() => void> = []
+  let paged: PagedList<{ id: number }> | null = null
   const Page = defineComponent({
     setup() {
-      const list = ref<InstanceType<typeof RefreshList> | null>(null)
-      function more(): void {
-        asks.value++
-        if (rows.value >= total) return
-        rows.value = Math.min(total, rows.value + page)
-        if (rearm === 'manual') list.value?.resetLoadmore()
-      }
-      return () =>
-        h(RefreshList, { ref: list, rearm, lowerThreshold: 50, onLoadmore: more }, () =>
-          Array.from({ length: rows.value }, (_, i) => h('div', { 'data-row': '', key: i })),
-        )
+      const l = usePagedList<{ id: number }>({
+        cursor: { kind: 'pages', size: page },
+        fetch: (a) => {
+          asked.push(a.current)
+          const reply = () =>
+            opts.fail?.()
+              ? { success: false, code: 'network', msg: '', data: null }
+              : { success: true, code: 200, msg: '', data: { records: Array.from({ length: Math.max(0, Math.min(page, total - (a.current - 1) * page)) }, (_, i) => ({ id: (a.current - 1) * page + i + 1 })), total } }
+          return opts.hold ? new Promise((done) => waiting.push(() => done(reply()))) : Promise.resolve(reply())
+        },
+      })
+      paged = l
+      return () => h(RefreshList, { lowerThreshold: 50, ...l.bind }, () => l.rows.map((r) => h('div', { 'data-row': '', key: r.id })))
     },
   })
   wrapper = mount(Page, { attachTo: document.body })
-  return { asks, rows }
+  void paged!.reload()
+  return { asked, waiting, list: () => paged!, el: () => wrapper!.find('.kit-refresh-list').element as HTMLElement }
 }
 
 describe('a list shorter than its box', () => {
-  it.each(['manual', 'grow'] as const)('asks page by page until the box is full (re-armed %s)', async (rearm) => {
-    // 600 px box, 100 px rows, within 50 px of the end: 7 rows still leave the end in sight
-    const { asks, rows } = pageOver(50, 2, rearm)
-    await flush()
-    expect(rows.value).toBe(8)
-    expect(asks.value).toBe(3)
-  })
-
   it('asks once when the rows run out, and no more', async () => {
-    const { asks, rows } = pageOver(3, 2, 'manual')
+    const { asked, list } = homeOver(3, 2)
     await flush()
-    expect(rows.value).toBe(3)
-    expect(asks.value).toBe(2)
+    await flush()
+    expect([list().rows.length, asked, list().finished]).toEqual([3, [1, 2], true])
     wrapper!.findComponent(RefreshList).vm.$forceUpdate()
     await flush()
-    expect(asks.value).toBe(2)
+    expect(asked).toEqual([1, 2])
   })
 
   it('a hidden list asks nothing until it has a box', async () => {
     box.height = 0
-    const { asks, rows } = pageOver(50, 2, 'manual')
+    const { asked, list } = homeOver(50, 2)
     await flush()
-    expect(asks.value).toBe(0)
+    expect(asked).toEqual([1])
     box.height = 600
     window.dispatchEvent(new Event('resize'))
     await flush()
-    expect(rows.value).toBe(8)
+    await flush()
+    expect(list().rows.length).toBe(8)
   })
 
   it('a window grown past the end asks for more', async () => {
-    const { asks, rows } = pageOver(50, 2, 'manual')
+    const { asked, list } = homeOver(50, 2)
+    await flush()
     await flush()
     box.height = 1200
     window.dispatchEvent(new Event('resize'))
     await flush()
-    expect(rows.value).toBe(14)
-    expect(asks.value).toBe(6)
-  })
-
-  it('a page that re-arms while it answers the report hears it again only once its rows came', async () => {
-    const asks = ref(0)
-    const rows = ref(2)
-    let answer: (() => void) | null = null
-    const Page = defineComponent({
-      setup() {
-        const list = ref<InstanceType<typeof RefreshList> | null>(null)
-        function more(): void {
-          // the search tabs re-arm at once and guard the request themselves
-          if (++asks.value > 20) return
-          list.value?.resetLoadmore()
-          answer ??= () => {
-            answer = null
-            rows.value += 2
-          }
-        }
-        return () =>
-          h(RefreshList, { ref: list, rearm: 'manual', lowerThreshold: 50, onLoadmore: more }, () =>
-            Array.from({ length: rows.value }, (_, i) => h('div', { 'data-row': '', key: i })),
-          )
-      },
-    })
-    wrapper = mount(Page, { attachTo: document.body })
     await flush()
-    expect(asks.value).toBe(1)
-    answer!()
-    await flush()
-    expect(asks.value).toBe(2)
+    expect([list().rows.length, asked.length]).toEqual([14, 7])
   })
 
   it('a reload back to the rows of its last report asks again on a tall window', async () => {
     box.height = 1200
-    const asks = ref(0)
-    const rows = ref(10)
-    const list = ref<InstanceType<typeof RefreshList> | null>(null)
-    const Page = defineComponent({
-      setup() {
-        return () =>
-          h(RefreshList, { ref: list, rearm: 'manual', lowerThreshold: 50, onLoadmore: () => asks.value++ }, () =>
-            Array.from({ length: rows.value }, (_, i) => h('div', { 'data-row': '', key: i })),
-          )
-      },
-    })
-    wrapper = mount(Page, { attachTo: document.body })
+    const { asked, list } = homeOver(50, 10)
     await flush()
-    expect(asks.value).toBe(1)
-    // the next page came (the list is now taller than its box), then a pull-down reload drew the first page again
-    rows.value = 20
-    list.value!.resetLoadmore()
     await flush()
-    rows.value = 10
-    list.value!.resetLoadmore()
+    // the second page made the list taller than its box; a pull-down reload draws the first page again
+    expect(asked).toEqual([1, 2])
+    void list().reload()
     await flush()
-    expect(asks.value).toBe(2)
+    await flush()
+    expect(asked).toEqual([1, 2, 1, 2])
   })
 
   it('says nothing while the list may not load more', async () => {
@@ -151,33 +106,6 @@ describe('a list shorter than its box', () => {
 })
 
 describe('a list that says when it loads (the paged-list home)', () => {
-  /** A page on the home over a server of `total` rows, `page` a page; replies wait for `answer()` while `hold` is set. */
-  function homeOver(total: number, page: number, opts: { fail?: () => boolean; hold?: boolean } = {}) {
-    const asked: number[] = []
-    const waiting: Array<() => void> = []
-    let paged: PagedList<{ id: number }> | null = null
-    const Page = defineComponent({
-      setup() {
-        const l = usePagedList<{ id: number }>({
-          cursor: { kind: 'pages', size: page },
-          fetch: (a) => {
-            asked.push(a.current)
-            const reply = () =>
-              opts.fail?.()
-                ? { success: false, code: 'network', msg: '', data: null }
-                : { success: true, code: 200, msg: '', data: { records: Array.from({ length: Math.max(0, Math.min(page, total - (a.current - 1) * page)) }, (_, i) => ({ id: (a.current - 1) * page + i + 1 })), total } }
-            return opts.hold ? new Promise((done) => waiting.push(() => done(reply()))) : Promise.resolve(reply())
-          },
-        })
-        paged = l
-        return () => h(RefreshList, { lowerThreshold: 50, ...l.bind }, () => l.rows.map((r) => h('div', { 'data-row': '', key: r.id })))
-      },
-    })
-    wrapper = mount(Page, { attachTo: document.body })
-    void paged!.reload()
-    return { asked, waiting, list: () => paged!, el: () => wrapper!.find('.kit-refresh-list').element as HTMLElement }
-  }
-
   it('fills a short box page by page, one load at a time, and stops at the total', async () => {
     const { asked, list } = homeOver(50, 2)
     await flush()
