@@ -44,7 +44,7 @@ export async function machineHeader(): Promise<string[]> {
   const binary = await findChromium()
   const browser = await launchBrowser()
   const version = browser.version()
-  let drawnWith: string[] = []
+  let drawnWith: string[]
   try {
     const page = await browser.newPage()
     await page.setContent('<p lang="zh-CN">澜卷数字知识馆，阅读与聆听</p>')

@@ -4,20 +4,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type App } from 'vue'
 import { mount } from '@vue/test-utils'
-import { navigateBack, navigateTo, resetRouter, setAnimations, type RouteDef } from '@/platform/router'
+import { getCurrentPages, navigateBack, navigateTo, pressBack, resetRouter, setAnimations, settled, type RouteDef } from '@/platform/router'
 import { onHide, onShow } from '@/platform/page'
 import { feedbackState } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
 import { createPageScope, usePageScope, type PageScope } from '@/platform/page-scope'
 import { createHttpDouble, installHttp } from '@/platform/http'
 import { isShareableLink, setShareMode, shareToChat } from '@/platform/share'
+import { oauthLogin, setWechatDriver } from '@/platform/wechat'
 import { requireNativePlugin, setNativePlugin } from '@/platform/native-plugin'
 import { trialPercent, type ReaderModule } from '@/platform/reader'
-import { findFileUrl, findPageLimit, resolveBook } from '@/platform/reader/source'
+import { findFileUrl, findPageLimit, installBookLookup, resolveBook } from '@/platform/reader/source'
+import { readerLookup } from '@/api/works'
 import { READER_FRAME_POLICY, withFramePolicy } from '@/platform/reader/frame-policy'
 import { createVideoContext } from '@/platform/video'
 import VideoView from '@/platform/kit/VideoView.vue'
-import { baseUrl, placeholderVideoUrl } from '@/config'
+import { baseUrl } from '@/config'
 import { mountShell } from './shell-app'
 
 const GW = new URL(baseUrl).origin
@@ -131,6 +133,37 @@ describe('reader plug-in', () => {
     expect(answers).toEqual([{ data: 'close' }])
   })
 
+  it('the back key closes the reader and leaves the e-book page under it; the next press steps back', async () => {
+    await navigateTo({ url: '/pages/book-detail/index' })
+    hooks.length = 0
+    const reader = requireNativePlugin<ReaderModule>('VelmoraReader-EBModule')!
+    const answers: unknown[] = []
+    reader.startReadEpub('2002', 20, true, '', (r) => answers.push(r), owner)
+    await pressBack()
+    expect(feedbackState.sheets).toHaveLength(0)
+    expect(answers).toEqual([{ data: 'close' }])
+    expect(hooks).toEqual(['hide', 'show'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index', 'pages/book-detail/index'])
+    await pressBack()
+    await settled()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+  })
+
+  it.each([
+    ['the share sheet', () => shareToChat({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: 'https://x.example/a' }, owner).then((r) => r.ok)],
+    ['the WeChat login sheet', () => oauthLogin('weixin', owner).then(() => true, () => false)],
+  ])('the back key closes %s as a cancel and leaves the page', async (_, ask) => {
+    setShareMode('sheet')
+    setWechatDriver(null)
+    await navigateTo({ url: '/pages/book-detail/index' })
+    const answer = ask()
+    expect(feedbackState.sheets).toHaveLength(1)
+    await pressBack()
+    expect(await answer).toBe(false)
+    expect(feedbackState.sheets).toHaveLength(0)
+    expect(getCurrentPages()).toHaveLength(2)
+  })
+
   it.each([
     [undefined, 20],
     ['', 20],
@@ -150,7 +183,7 @@ describe('finding the book', () => {
     expect(findPageLimit([])).toBeNull()
   })
 
-  it('an EPUB is found through the public catalogue; https files from any host, plain http only from the gateway', async () => {
+  it('an EPUB is found through the app\'s lookup; https files from any host, plain http only from the gateway', async () => {
     const seen: string[] = []
     const epubCatalog = { format: 'epub', fileUrl: `${GW}/gw/media/book/2002.epub`, full: false }
     installHttp(
@@ -160,13 +193,24 @@ describe('finding the book', () => {
         return { status: 200, body: { code: 200, success: true, data: { name: '山河笔记' } } }
       }),
     )
-    const src = await resolveBook({ format: 'epub', worksId: '2002', tryPercent: 20, isBay: false })
-    expect(src).toEqual({ url: epubCatalog.fileUrl, title: '山河笔记', pageLimit: null })
-    expect(seen[0]).toBe('/book/book-catalog/v1/pdf/2002')
-    await expect(resolveBook({ format: 'pdf', worksId: '1', catalog: { fileUrl: 'http://evil.example/x.pdf' } })).rejects.toThrow()
-    const cdn = await resolveBook({ format: 'pdf', worksId: '1', catalog: { fileUrl: 'https://cdn.example/x.pdf', trialPages: 2 } })
-    expect(cdn.url).toBe('https://cdn.example/x.pdf')
-    installHttp(null)
+    // without a lookup the reader asks nothing itself
+    await expect(resolveBook({ format: 'epub', worksId: '2002', tryPercent: 20, isBay: false })).rejects.toThrow()
+    expect(seen).toEqual([])
+    installBookLookup(readerLookup)
+    try {
+      const src = await resolveBook({ format: 'epub', worksId: '2002', tryPercent: 20, isBay: false })
+      expect(src).toEqual({ url: epubCatalog.fileUrl, title: '山河笔记', pageLimit: null })
+      // through the API client: its path rule and its headers
+      expect(seen).toEqual(['/book/book-catalog/v1/pdf/2002', '/book/book-base/2002'])
+      await expect(resolveBook({ format: 'epub', worksId: '..', tryPercent: 20, isBay: false })).rejects.toThrow()
+      expect(seen).toHaveLength(2)
+      await expect(resolveBook({ format: 'pdf', worksId: '1', catalog: { fileUrl: 'http://evil.example/x.pdf' } })).rejects.toThrow()
+      const cdn = await resolveBook({ format: 'pdf', worksId: '1', catalog: { fileUrl: 'https://cdn.example/x.pdf', trialPages: 2 } })
+      expect(cdn.url).toBe('https://cdn.example/x.pdf')
+    } finally {
+      installBookLookup(null)
+      installHttp(null)
+    }
   })
 })
 

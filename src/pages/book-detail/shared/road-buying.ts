@@ -2,9 +2,9 @@
 import type { ApiReply } from '@/common/request'
 import { createOrder, joinGoodsToShopcar } from '@/api/shop'
 import { log } from '@/platform/log'
-import { openLogin } from '@/common/login-road'
+import { loginReply, openLogin } from '@/common/login-road'
 import { toastUnreached } from '@/common/unreached'
-import { openOrder, orderOf } from '@/common/order'
+import { FREE, openOrder, orderOf } from '@/common/order'
 import type { RoadContext } from './road-state'
 
 export function buyingPart({ state, scope, toast, bound, shopId }: RoadContext) {
@@ -13,11 +13,7 @@ export function buyingPart({ state, scope, toast, bound, shopId }: RoadContext) 
   }
 
   /** 401 and 601 replies of add to cart and buy now: a toast, then the login page 200 ms later (once). */
-  function loginRoad(code: unknown): boolean {
-    if (code !== 401 && code !== 601) return false
-    openLogin(scope, code)
-    return true
-  }
+  const loginRoad = (code: unknown) => loginReply(scope, code)
 
   /**
    * Sends `call` for a logged-in user (else opens the login page), one at a time: a second tap while
@@ -63,7 +59,7 @@ export function buyingPart({ state, scope, toast, bound, shopId }: RoadContext) 
       toast('请稍后再试')
       return
     }
-    await openOrder(scope, order)
+    await openOrder(scope, order, FREE.buyNow)
   }
 
   return { gotoShopcar, loginRoad, joinShopcar, justBuy }
