@@ -211,6 +211,18 @@ describe('the built app beside the gateway', () => {
     expect(body.toString()).toBe(extra.Range ? whole.slice(0, 10) : whole)
   })
 
+  it('gzips a long gateway reply for a client that takes gzip, and only then', async () => {
+    const h = { productId: '7', appId: '0' }
+    const plain = await raw('/gw/basic/hot-content/list-by-front', h)
+    const zipped = await raw('/gw/basic/hot-content/list-by-front', { ...h, 'Accept-Encoding': 'gzip, br' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(zipped.body.length).toBeLessThan(plain.body.length)
+    expect(JSON.parse(zlib.gunzipSync(zipped.body).toString())).toEqual(JSON.parse(plain.body.toString()))
+    // a short reply goes out as it is
+    expect((await raw('/gw/admin/client-user/detail-myself', { ...h, 'Accept-Encoding': 'gzip' })).headers['content-encoding']).toBeUndefined()
+  })
+
   it('keeps hashed files for a year and asks again for the page', async () => {
     expect((await raw('/assets/page-1a2b.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable')
     expect((await raw('/')).headers['cache-control']).toBe('no-cache')

@@ -4,23 +4,13 @@ import path from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { contentType, inside, sendFile } from './media'
 import { TEXT_FILE } from '../scripts/precompress.js'
+import { takesEncoding } from './wire'
 
 /** The encodings the build writes beside its text files, in the order the server prefers them. */
 const ENCODINGS = [
   ['br', '.br'],
   ['gzip', '.gz'],
 ] as const
-
-/** Whether an Accept-Encoding header takes `coding`: named, or under "*", with a q above 0. */
-export function takesEncoding(header: string | undefined, coding: string): boolean {
-  const q: Record<string, number> = {}
-  for (const part of (header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';')
-    const weight = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
-    if (name) q[name] = weight ? Number(weight.slice(2)) || 0 : 1
-  }
-  return (q[coding] ?? q['*'] ?? 0) > 0
-}
 
 /** A built file, as the compressed copy beside it when the client takes one. A range asks for
  *  bytes of the file itself, so it gets the file. */
