@@ -7,6 +7,7 @@ import { preloadEntryPage } from './scripts/preload-entry-page.js'
 import { gatewayCheck } from './scripts/gateway-check.js'
 import { logPlace } from './scripts/log-place.js'
 import { precompress } from './scripts/precompress.js'
+import { firstPageChunk } from './scripts/first-page-chunk.js'
 
 export default defineConfig({
   base: '/',
@@ -14,7 +15,13 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   publicDir: false,
-  build: { outDir: process.env.OUT_DIR || 'dist', target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: process.env.OUT_DIR || 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: { output: { codeSplitting: firstPageChunk(fileURLToPath(new URL('./src/main.ts', import.meta.url)), fileURLToPath(new URL('./src/pages/home/index.vue', import.meta.url)), 'home') } },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'sandbox/**/*.test.ts'],

@@ -14,7 +14,9 @@ export function preloadEntryPage(modulePath) {
         const bundle = ctx.bundle
         if (!bundle || process.env.NO_PRELOAD) return html
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId && c.facadeModuleId.replaceAll('\\', '/').endsWith(modulePath))
+        // the chunk that holds the page (a chunk of its own, or one it shares with its imports)
+        const isPage = (id) => id.replaceAll('\\', '/').endsWith(modulePath)
+        const page = chunks.find((c) => (c.facadeModuleId && isPage(c.facadeModuleId)) || (c.moduleIds ?? []).some(isPage))
         const entry = chunks.find((c) => c.isEntry)
         if (!page || !entry) return html
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))

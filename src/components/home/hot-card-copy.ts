@@ -1,6 +1,7 @@
 // What the featured tab's two hot cards have alike: the props hot-cards.vue hands them, and the
 // full-window copy each card opens over the copies the two share.
-import { onMounted, ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref } from 'vue'
+import { afterPaint } from '@/platform/dom'
 import { globalBus } from '@/platform/events'
 import { useCardTurns, useGrowBox, type GrowOptions } from './grow'
 import type { useHotCards } from './hot-cards'
@@ -33,7 +34,11 @@ export function useHotCardCopy(props: HotCardProps, box: GrowOptions, steps: { o
     shrinking: () => (grown.value = false),
     closed: () => steps.closed?.(),
   })
-  onMounted(() => grow.remeasure())
+  // measured once the tab is drawn, from the layout of that frame: a read while the page is still
+  // being built would lay it out early, and again once built
+  let stopMeasure = () => {}
+  onMounted(() => (stopMeasure = afterPaint(() => grow.remeasure())))
+  onBeforeUnmount(() => stopMeasure())
   return {
     box: grow,
     overlay,

@@ -1,0 +1,1 @@
+export declare function firstPageChunk(entry: string, page: string, name?: string): { groups: Array<{ includeDependenciesRecursively: boolean; name(id: string, ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }): string | null }> }
