@@ -4,6 +4,7 @@
 //   v-tap                          a button named by its text
 //   v-tap="'返回'"                 a button named "返回"
 //   v-tap:checkbox="{ checked }"   a tick; `selected` for tabs, `current` for the page's own link
+//   v-tap="false"                  not a control while so (its tap does nothing then)
 import type { App, Directive } from 'vue'
 
 export interface TapOptions {
@@ -12,15 +13,16 @@ export interface TapOptions {
   selected?: boolean
   current?: boolean
 }
-export type TapValue = string | TapOptions | undefined | null
+export type TapValue = string | TapOptions | false | undefined | null
 
 const KEYS = new Set(['Enter', ' ', 'Spacebar'])
 const bound = new WeakSet<HTMLElement>()
+const off = new WeakSet<HTMLElement>()
 
 function onKey(e: KeyboardEvent): void {
   const el = e.currentTarget as HTMLElement
   // keys from a field or a control inside belong to it
-  if (e.target !== el || !KEYS.has(e.key) || e.repeat) return
+  if (e.target !== el || off.has(el) || !KEYS.has(e.key) || e.repeat) return
   e.preventDefault()
   el.click()
 }
@@ -34,6 +36,12 @@ const flag = (v: boolean | undefined) => (v === undefined ? undefined : String(v
 
 // only what the binding names is written: a role or state the template binds stays the template's
 function apply(el: HTMLElement, role: string | undefined, value: TapValue): void {
+  if (value === false) {
+    if (!off.has(el)) for (const name of ['role', 'tabindex', 'aria-label', 'aria-checked', 'aria-selected', 'aria-current']) el.removeAttribute(name)
+    off.add(el)
+    return
+  }
+  off.delete(el)
   const o: TapOptions = typeof value === 'string' ? { label: value } : (value ?? {})
   if (role) setAttr(el, 'role', role)
   else if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
