@@ -1,11 +1,11 @@
-// Contrast below 4.5:1 that the design itself gives: each entry is one element and its colour
-// pair, kept as the design draws it.
+// What the design itself draws below the bar: contrast under 4.5:1 by element and colour pair, and
+// tap areas whose size the design gives.
 export interface Exception {
   rule: string
   selector: string
-  /** the pair as axe reads it (#rrggbb, text then background) */
-  fg: string
-  bg: string
+  /** contrast: the pair as axe reads it (#rrggbb, text then background) */
+  fg?: string
+  bg?: string
   why: string
 }
 
@@ -35,4 +35,6 @@ export const EXCEPTIONS: Exception[] = [
   contrast('.sa-count', ORANGE, WHITE, 'search overview: the section count in the theme orange'),
   contrast('.order-status', '#fb923b', WHITE, 'my orders: the status text in its orange'),
   contrast('.od-due', '#ea2d2d', '#fef7ea', 'order detail: the red amount on the pale yellow band'),
+  // the two tap areas over the document names follow the words, at the design's height
+  { rule: 'hit-area', selector: '.consent-link', why: 'consent dialog: the areas over "隐私政策" and "服务条款"' },
 ]

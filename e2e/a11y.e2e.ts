@@ -35,10 +35,25 @@ async function audit(page: Page): Promise<Finding[]> {
         const target = n.target.join(' ')
         const data = n.any[0]?.data ?? {}
         const el = document.querySelector(n.target[0])
-        const excepted = exceptions.some(
-          (x) => x.rule === v.id && !!el?.matches(x.selector) && (!x.fg || (x.fg === data.fgColor && x.bg === data.bgColor)),
-        )
+        const excepted = exceptions.some((x) => x.rule === v.id && !!el?.matches(x.selector) && x.fg === data.fgColor && x.bg === data.bgColor)
         if (!excepted) found.push({ rule: v.id, target, html: n.html.slice(0, 160), fg: data.fgColor, bg: data.bgColor })
+      }
+    }
+    // a control drawn under 24 px either way: its hit area still reaches 12 px from its middle all
+    // round (where its middle is on top)
+    const controls = document.querySelectorAll<HTMLElement>('button, a[href], input[type="checkbox"], input[type="radio"], [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="tab"]')
+    const owns = (el: HTMLElement, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y)
+      return !!hit && el.contains(hit)
+    }
+    for (const el of controls) {
+      const r = el.getBoundingClientRect()
+      const x = r.left + r.width / 2
+      const y = r.top + r.height / 2
+      if (exceptions.some((e) => e.rule === 'hit-area' && el.matches(e.selector))) continue
+      if (r.width === 0 || (r.width >= 24 && r.height >= 24) || x < 12 || y < 12 || x > innerWidth - 12 || y > innerHeight - 12 || !owns(el, x, y)) continue
+      if (![[x - 11.5, y], [x + 11.5, y], [x, y - 11.5], [x, y + 11.5]].every(([px, py]) => owns(el, px, py))) {
+        found.push({ rule: 'hit-area', target: el.className || el.tagName, html: el.outerHTML.slice(0, 160), fg: `${Math.round(r.width)}x${Math.round(r.height)}` })
       }
     }
     return found
