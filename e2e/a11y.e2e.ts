@@ -5,7 +5,7 @@ import fs from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, topFrame as frame, useApp, waitRoute } from './harness'
+import { openRoute, shot, topFrame as frame, useApp, waitRoute } from './harness'
 import { EXCEPTIONS, type Exception } from './a11y-exceptions'
 
 const app = useApp()
@@ -66,6 +66,7 @@ function auditor(page: Page) {
   return {
     async check(name: string) {
       const found = await audit(page)
+      await shot(page, 'a11y-' + name.replace(/[^\w\u4e00-\u9fff]+/g, '-'))
       if (found.length) all[name] = found
       if (process.env.A11Y_DUMP) fs.appendFileSync(process.env.A11Y_DUMP, JSON.stringify({ name, found }) + '\n')
     },
