@@ -205,4 +205,20 @@ describe('audio books', () => {
     expect((await playerState(page)).paused).toBe(true)
     await done(page, errors)
   })
+
+  it('a chapter whose file answers 404 ends stopped, with a log line, and the row shows play', async () => {
+    const { page, context } = await app.newPage({ storage: guest })
+    const lines: string[] = []
+    page.on('console', (m) => lines.push(m.text()))
+    await context.route('**/media/audio/**', (route) => route.fulfill({ status: 404, body: 'no such file' }))
+    await openBook(page)
+    await page.locator(`${AUDIO_PAGE} [data-row] [data-row-btn]`).first().click()
+    await page.waitForFunction(() => {
+      const p = (globalThis as any).$vionta
+      return p.playIndex === 0 && p.paused && !p.loading
+    })
+    expect(lines.some((l) => l.includes('audio: entry failed to load'))).toBe(true)
+    await expect(page.locator(`${AUDIO_PAGE} .ab-row-playing`).count()).resolves.toBe(0)
+    await context.close()
+  })
 })

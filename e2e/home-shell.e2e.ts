@@ -84,8 +84,9 @@ describe('home tab', () => {
 
   it('opens the works list page from a module\'s "更多" and pages through it', async () => {
     const { page, context, errors } = await app.newPage({ storage: { agree: 'true' } })
-    // the "更多" of the first module block of the featured tab
-    const more = page.locator(`${home} [data-tab-page="0"] .mb-more`).first()
+    // the "更多" of the first module block of the e-book tab (新书上架, 16 rows)
+    await page.locator(`${home} .kit-tab-item[data-index="1"]`).click()
+    const more = page.locator(`${home} [data-tab-page="1"] .mb-more`).first()
     await more.waitFor()
     await more.click()
     await waitRoute(page, 'pages/home/worksListPage')
@@ -101,6 +102,9 @@ describe('home tab', () => {
       list.scrollTop = list.scrollHeight
     })
     await expect.poll(async () => (await asked()).map((c) => c.query.current)).toContain('2')
+    // the server said 16: the second page is the last, and the end line shows
+    await page.locator('.page-frame[data-route="pages/home/worksListPage"] .wl-end').waitFor()
+    expect((await asked()).map((c) => c.query.current)).toEqual(['1', '2'])
 
     await page.locator('.wl-close').click()
     await waitRoute(page, 'pages/home/index')

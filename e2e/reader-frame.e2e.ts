@@ -1,11 +1,14 @@
 // A hostile EPUB in the reader: its pages name outside stylesheets, pictures, a frame, an import,
 // a refresh and links to another origin. The book's own picture shows; nothing outside is fetched,
-// and a tap on a link leaves the reader on the book.
+// and a tap on a link leaves the reader on the book. A truncated book and one that never answers
+// end in the reader's own error.
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Route } from 'playwright-core'
 import { zip as zipArchive } from '../scripts/media/zip'
 import { openRoute, shot, useApp } from './harness'
+import { READER_OPEN_TIMEOUT } from '../src/platform/reader/prepare'
 
 const app = useApp()
 let foreign: http.Server
@@ -60,15 +63,24 @@ function hostileBook(): Buffer {
   ])
 }
 
+const EPUB = { shopId: 1002, worksId: 2002, files: '**/*.epub' }
+const PDF = { shopId: 1001, worksId: 2001, files: '**/*.pdf' }
+
+/** The detail page of `book`, its file answered by `answer`, and a tap on the cover into the reader. */
+async function openReader(book: typeof EPUB, answer: (route: Route) => unknown) {
+  const opened = await app.newPage()
+  await opened.context.route(book.files, answer)
+  await openRoute(opened.page, `/pages/book-detail/index?shopId=${book.shopId}&worksId=${book.worksId}`)
+  const f = opened.page.locator('.page-frame:visible').last()
+  await f.locator('.detail-bottom-bar').waitFor()
+  await opened.page.waitForTimeout(600)
+  await f.locator('[data-ebook-cover]').click()
+  return opened
+}
+
 describe('the reader frame', () => {
   it('shows the book with its own picture, fetches nothing outside and follows no link', async () => {
-    const { page, context } = await app.newPage()
-    await context.route('**/*.epub', (route) => route.fulfill({ status: 200, contentType: 'application/epub+zip', body: hostileBook() }))
-    await openRoute(page, '/pages/book-detail/index?shopId=1002&worksId=2002')
-    const f = page.locator('.page-frame:visible').last()
-    await f.locator('.detail-bottom-bar').waitFor()
-    await page.waitForTimeout(600)
-    await f.locator('[data-ebook-cover]').click()
+    const { page, context } = await openReader(EPUB, (route) => route.fulfill({ status: 200, contentType: 'application/epub+zip', body: hostileBook() }))
     await page.locator('[data-reader][data-state="ready"]').waitFor({ timeout: 15000 })
     const book = page.frameLocator('.reader-epub-box iframe')
     await book.locator('#own-title').waitFor({ timeout: 15000 })
@@ -82,4 +94,23 @@ describe('the reader frame', () => {
     expect(fetched).toEqual([])
     await context.close()
   })
+
+  it('a truncated EPUB ends in "暂时无法打开本书" with "返回", long before the time-out', async () => {
+    const whole = hostileBook()
+    const { page, context } = await openReader(EPUB, (route) => route.fulfill({ status: 200, contentType: 'application/epub+zip', body: whole.subarray(0, whole.length >> 1) }))
+    await page.locator('[data-reader][data-state="error"]').waitFor({ timeout: 10000 })
+    await shot(page, 'reader-broken-epub')
+    await expect(page.locator('.reader-status').textContent()).resolves.toBe('暂时无法打开本书返回')
+    await page.locator('.reader-status button').click()
+    await page.locator('[data-reader]').waitFor({ state: 'detached' })
+    await context.close()
+  })
+
+  it('a PDF file that never answers ends in "暂时无法打开本书" after the reader\'s time-out', async () => {
+    const { page, context } = await openReader(PDF, () => undefined)
+    await page.locator('[data-reader][data-state="loading"]').waitFor()
+    await page.locator('[data-reader][data-state="error"]').waitFor({ timeout: READER_OPEN_TIMEOUT + 5000 })
+    await expect(page.locator('.reader-status').textContent()).resolves.toBe('暂时无法打开本书返回')
+    await context.close()
+  }, READER_OPEN_TIMEOUT + 20000)
 })

@@ -20,6 +20,21 @@ async function search(page: Page, word: string): Promise<void> {
   await input.press('Enter')
 }
 
+/** A long result tab of `kind`, its first page shown; `sizes()` the sizes its tab loads asked. */
+async function longTab(word: string, kind: 1 | 3) {
+  const { page, errors } = await open()
+  await openSearch(page)
+  await search(page, word)
+  const s = frame(page)
+  await s.locator(`.kit-tab-item[data-index="${kind}"]`).click()
+  const rows = s.locator(`[data-tab-page="${kind}"] [data-goods-row]`)
+  await rows.nth(9).waitFor()
+  const list = s.locator(`[data-tab-page="${kind}"] .kit-refresh-list`)
+  const sizes = async () =>
+    (await app.calls((c) => c.path === `/shop/goods/search-front/${kind}` && c.query.kw === word)).map((c) => c.query.size).filter((n) => n !== '3')
+  return { page, errors, s, rows, list, sizes }
+}
+
 describe('search', () => {
   it('searches from the home header, shows the previews with counts and opens a hit', async () => {
     const { page, errors } = await open()
@@ -77,22 +92,26 @@ describe('search', () => {
   })
 
   it('a long e-book tab grows by ten at its end and offers the way back to its top', async () => {
-    const { page, errors } = await open()
-    await openSearch(page)
-    await search(page, '长列表')
-    const s = frame(page)
-    await s.locator('.kit-tab-item[data-index="1"]').click()
-    const rows = s.locator('[data-tab-page="1"] [data-goods-row]')
-    await rows.nth(9).waitFor()
-    const list = s.locator('[data-tab-page="1"] .kit-refresh-list')
+    const { page, errors, s, rows, list, sizes } = await longTab('长列表', 1)
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await rows.nth(19).waitFor()
-    const sizes = (await app.calls((c) => c.path === '/shop/goods/search-front/1' && c.query.kw === '长列表')).map((c) => c.query.size)
-    expect(sizes.filter((n) => n !== '3')).toEqual(['10', '20'])
+    expect(await sizes()).toEqual(['10', '20'])
     await s.locator('[data-go-top]').waitFor()
     await shot(page, 'search-long-tab')
     await s.locator('[data-go-top]').click()
     await page.waitForFunction((sel) => document.querySelector(sel)!.scrollTop === 0, '.page-frame[data-route="pages/search/search"] [data-tab-page="1"] .kit-refresh-list')
+    expect(noise(errors)).toEqual([])
+  })
+
+  it('one scroll to the end of a long course tab asks one more page, whatever its redraws', async () => {
+    const { page, errors, rows, list, sizes } = await longTab('长课程', 3)
+    expect(await sizes()).toEqual(['10'])
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await rows.nth(19).waitFor()
+    // the course list is drawn anew from empty at each answer: no redraw may ask again
+    await page.waitForTimeout(5000)
+    expect(await sizes()).toEqual(['10', '20'])
+    expect(await rows.count()).toBe(20)
     expect(noise(errors)).toEqual([])
   })
 

@@ -1,6 +1,6 @@
 // The buying road in Chromium against the sandbox: log in, put two works in the cart, settle,
 // confirm, pay in the WeChat Pay stand-in and land on the success page; a cancelled payment and
-// the cashier's way back; one order for a double tap; the back key while paying; a free goods
+// the cashier's way back; one order for a double tap; the back key and the edge swipe while paying; a free goods
 // through the cart; buy-now from a detail page to a paid order.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -130,16 +130,31 @@ describe('the buying road', () => {
     await page.context().close()
   })
 
-  it('the back key while the pay sheet is up leaves the cashier; the payment then settles the order', async () => {
-    const { token, page, errors } = await confirmOne('13900007005', 1002)
+  const backKey = async (page: Page) => {
+    await page.goBack()
+    // the app has taken the key once its guard entry is back
+    await page.waitForFunction(() => (history.state as { lj?: string } | null)?.lj === 'guard')
+  }
+  const edgeSwipe = async (page: Page) => {
+    await page.mouse.move(3, 400)
+    await page.mouse.down()
+    await page.mouse.move(120, 405, { steps: 5 })
+    await page.mouse.move(220, 410, { steps: 5 })
+    await page.mouse.up()
+  }
+
+  it.each([
+    ['the back key', '13900007005', backKey],
+    ['a swipe from the left edge', '13900007015', edgeSwipe],
+  ])('%s while the pay sheet is up leaves the cashier; the payment then settles the order', async (how, phone, close) => {
+    const { token, page, errors } = await confirmOne(phone, 1002)
     await frame(page).locator('[data-submit]').click()
     await waitRoute(page, 'pages/cashier/index')
     const cashier = frame(page)
     await cashier.locator('[data-submit]').click()
     await page.locator('[data-pay-sheet]').waitFor()
-    await page.goBack()
-    // the app has taken the key once its guard entry is back
-    await page.waitForFunction(() => (history.state as { lj?: string } | null)?.lj === 'guard')
+    await close(page)
+    if (how !== 'the back key') await shot(page, 'shop-pay-sheet-after-swipe')
     await page.locator('[data-pay-sheet] [data-choice="pay"]').click()
     await waitRoute(page, 'pages/cashier/success')
     // navigations run in order: a back step the key had started would have closed the cashier first

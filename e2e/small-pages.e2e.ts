@@ -1,5 +1,5 @@
-// Lists against a server whose pages hold two rows, in a tall window: every row comes, none
-// twice, and the asking stops at the end.
+// Lists against a server whose pages hold two or three rows, in a tall window: every row comes,
+// none twice, and the asking stops at the end.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { GATEWAY_HEADERS, openRoute, topFrame as frame, useApp } from './harness'
@@ -64,5 +64,30 @@ describe('two rows a page', () => {
     expect(total).toBeGreaterThan(6)
     expect(rows).toHaveLength(total)
     expect(new Set(rows).size).toBe(total)
+  })
+})
+
+describe('three rows a page', () => {
+  it.each([
+    ['精选好书', 0, 8],
+    ['新书上架', 1, 16],
+  ])('the works list page of "%s" shows each of its rows once', async (name, tab, count) => {
+    await app.control('page-size', { size: 3 })
+    const page = await tallPage({ agree: 'true', used: 'true' })
+    const home = '.page-frame[data-route="pages/home/index"]'
+    if (tab) await page.locator(`${home} .kit-tab-item[data-index="${tab}"]`).click()
+    const more = page.locator(`${home} [data-tab-page="${tab}"] .mb-head:has(.mb-title:text-is("${name}")) .mb-more`)
+    await more.scrollIntoViewIfNeeded()
+    await more.click()
+    const list = page.locator('.page-frame[data-route="pages/home/worksListPage"] .works-list-page')
+    await list.locator('[data-works-row]').first().waitFor()
+    // to its end, until the end line shows
+    while (!(await list.locator('.wl-end').isVisible())) {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForTimeout(400)
+    }
+    const rows = await settledRows(page, '[data-works-row] .wl-name')
+    expect(rows).toHaveLength(count)
+    expect(new Set(rows).size).toBe(count)
   })
 })

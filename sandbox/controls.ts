@@ -90,7 +90,7 @@ export async function control(g: GatewayState, req: IncomingMessage, res: Server
       const kind = body.kind
       const count = body.count === undefined ? 1 : body.count
       if (typeof body.path !== 'string' || !body.path) return bad('path is required')
-      if (kind !== 'html500' && kind !== 'badjson' && kind !== 'hang') return bad('kind is html500, badjson or hang')
+      if (kind !== 'html500' && kind !== 'badjson' && kind !== 'hang' && kind !== 'refuse') return bad('kind is html500, badjson, hang or refuse')
       if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 1000) return bad('count is a whole number from 0 to 1000')
       const p = gwPath(body.path)
       if (count === 0) g.faults.delete(p)

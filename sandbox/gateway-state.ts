@@ -16,7 +16,8 @@ export interface LogEntry {
   time: number
 }
 
-export type FaultKind = 'html500' | 'badjson' | 'hang'
+/** `refuse`: HTTP 500 with a failed envelope whose `msg` is "服务繁忙，请稍后再试" */
+export type FaultKind = 'html500' | 'badjson' | 'hang' | 'refuse'
 
 export interface GatewayState {
   readonly store: Store

@@ -79,6 +79,11 @@ describe('faults', () => {
     expect(res.status).toBe(200)
     await expect(res.clone().json()).rejects.toThrow()
     expect((await kit.call('GET', '/basic/guess-like/user')).success).toBe(true)
+
+    await kit.control('fault', { path: '/shop/carts/user', count: 1, kind: 'refuse' })
+    const refused = await fetch(`${kit.run.url}/gw/shop/carts/user`, { headers: { productId: '7', appId: '0' } })
+    expect(refused.status).toBe(500)
+    expect(await refused.json()).toMatchObject({ code: 500, success: false, msg: '服务繁忙，请稍后再试' })
   })
 
   it('holds a hung call without answering while other calls go on', async () => {

@@ -17,6 +17,8 @@ import { BODY_LIMIT, json, readBody } from './wire'
 const ROUTES: CompiledRoute[] = [...accountRoutes, refreshRoute, uploadRoute, ...catalogRoutes, ...shopRoutes, ...behaviorRoutes].map(compile)
 const LOG_LIMIT = 10_000
 const UPLOAD_LIMIT = 5 * 1024 * 1024
+// the refusal of the `refuse` fault: an envelope, not an error page
+const MSG_BUSY = '服务繁忙，请稍后再试'
 // calls that carry none of the app headers
 const HEADERLESS = new Set(['/token/refresh/', '/admin/file/common-upload', '/goods/product-goods-view/1'])
 
@@ -96,6 +98,7 @@ export function createGateway(g: GatewayState) {
         res.on('close', () => g.held.delete(res))
         return
       }
+      if (fault.kind === 'refuse') return void send(500, fail(MSG_BUSY, 500))
       if (fault.kind === 'html500') {
         res.writeHead(500, { 'Content-Type': 'text/html; charset=utf-8' })
         res.end('<!doctype html><html><head><title>500 Internal Server Error</title></head><body><h1>500 Internal Server Error</h1><p>nginx</p></body></html>')

@@ -1,5 +1,6 @@
 // The catalogue's search: hot search words, the hit counts per kind and one kind's hits. The
-// long-list keyword answers 200 e-book hits (for scrolling and paging a long result tab).
+// long-list keywords answer 200 e-book hits and 100 course hits (for scrolling and paging a long
+// result tab).
 import { asInt, fail, ok, pageOf, paging, text, type Ctx, type Route } from './core'
 import { GOODS, HOT_SEARCH } from './fixtures'
 import { searchItem } from './records'
@@ -7,15 +8,23 @@ import { keyword, matches, onSale } from './catalog-common'
 
 export const LONG_LIST_KEYWORD = '长列表'
 export const LONG_LIST_TOTAL = 200
+export const LONG_COURSES_KEYWORD = '长课程'
+export const LONG_COURSES_TOTAL = 100
 
-const isLongList = (ctx: Ctx) => text(ctx.query.kw).trim() === LONG_LIST_KEYWORD
+/** The long lists by keyword: their one kind and how many hits. */
+const LONG_LISTS: Record<string, { kind: 1 | 3; total: number; unit: string }> = {
+  [LONG_LIST_KEYWORD]: { kind: 1, total: LONG_LIST_TOTAL, unit: '本' },
+  [LONG_COURSES_KEYWORD]: { kind: 3, total: LONG_COURSES_TOTAL, unit: '门' },
+}
 
-/** 200 e-book hits, the catalogue's e-books over and over under numbered names. */
-function longListRows(ctx: Ctx) {
-  const books = GOODS.filter((g) => g.kind === 1 && ctx.store.onSale(g))
-  return Array.from({ length: LONG_LIST_TOTAL }, (_, i) => {
-    const g = books[i % books.length]
-    return { ...searchItem(ctx, g), name: `${g.name}（第${i + 1}本）` }
+const longList = (ctx: Ctx) => LONG_LISTS[text(ctx.query.kw).trim()]
+
+/** The long list's hits, the catalogue's goods of its kind over and over under numbered names. */
+function longListRows(ctx: Ctx, kind: 1 | 3, total: number, unit: string) {
+  const goods = GOODS.filter((g) => g.kind === kind && ctx.store.onSale(g))
+  return Array.from({ length: total }, (_, i) => {
+    const g = goods[i % goods.length]
+    return { ...searchItem(ctx, g), name: `${g.name}（第${i + 1}${unit}）` }
   })
 }
 
@@ -26,7 +35,8 @@ export const searchRoutes: Route[] = [
     path: '/shop/goods/search-front',
     auth: false,
     handle(ctx) {
-      if (isLongList(ctx)) return ok([{ type: 1, total: LONG_LIST_TOTAL }])
+      const long = longList(ctx)
+      if (long) return ok([{ type: long.kind, total: long.total }])
       const kw = keyword(ctx)
       const hits = onSale(ctx).filter((g) => matches(g, kw))
       return ok(([1, 2, 3] as const).map((type) => ({ type, total: hits.filter((g) => g.kind === type).length })).filter((c) => c.total > 0))
@@ -39,7 +49,8 @@ export const searchRoutes: Route[] = [
     handle(ctx) {
       const type = asInt(ctx.params.type, NaN)
       if (type !== 1 && type !== 2 && type !== 3) return fail('作品类型无效')
-      if (isLongList(ctx)) return ok(pageOf(type === 1 ? longListRows(ctx) : [], paging(ctx.query.current, ctx.query.size)))
+      const long = longList(ctx)
+      if (long) return ok(pageOf(type === long.kind ? longListRows(ctx, long.kind, long.total, long.unit) : [], paging(ctx.query.current, ctx.query.size)))
       const kw = keyword(ctx)
       const rows = onSale(ctx)
         .filter((g) => g.kind === type && matches(g, kw))

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useKit } from './testkit'
-import { LONG_LIST_KEYWORD, LONG_LIST_TOTAL } from './routes-search'
+import { LONG_COURSES_KEYWORD, LONG_COURSES_TOTAL, LONG_LIST_KEYWORD, LONG_LIST_TOTAL } from './routes-search'
 
 const kit = useKit()
 
@@ -29,6 +29,14 @@ describe('search', () => {
     expect(twenty.records.slice(0, 10)).toEqual(ten.records)
     expect((await at(LONG_LIST_TOTAL)).records).toHaveLength(LONG_LIST_TOTAL)
     expect((await get(`/shop/goods/search-front?kw=${q(LONG_LIST_KEYWORD)}`)).data).toEqual([{ type: 1, total: LONG_LIST_TOTAL }])
+  })
+
+  it('finds 100 courses for the long course keyword, and no other kind', async () => {
+    expect((await get(`/shop/goods/search-front?kw=${q(LONG_COURSES_KEYWORD)}`)).data).toEqual([{ type: 3, total: LONG_COURSES_TOTAL }])
+    const page = (await get(`/shop/goods/search-front/3?kw=${q(LONG_COURSES_KEYWORD)}&current=1&size=${LONG_COURSES_TOTAL}`)).data
+    expect(new Set(page.records.map((r: { name: string }) => r.name)).size).toBe(LONG_COURSES_TOTAL)
+    expect(page.records.every((r: { worksType: number }) => r.worksType === 3)).toBe(true)
+    expect((await get(`/shop/goods/search-front/1?kw=${q(LONG_COURSES_KEYWORD)}&current=1&size=10`)).data.total).toBe(0)
   })
 
   it('keeps each user\'s search words apart, newest first without repeats, until cleared', async () => {

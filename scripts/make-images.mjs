@@ -23,7 +23,7 @@ function svgFiles(dir, rel = '') {
 }
 
 export function renderPng(svg) {
-  // no system fonts: the drawings hold no text, and the output must not depend on the machine
+  // no system fonts: words in a drawing are outlines, and the output must not depend on the machine
   const r = new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } })
   return r.render().asPng()
 }

@@ -3,6 +3,8 @@ import { getApp, type GlobalData } from './platform/app-data'
 import { getSystemInfoSync } from './platform/system'
 import { lockOrientation } from './platform/package'
 import { log } from './platform/log'
+import { notifyService } from './api/shop'
+import { reportRemembered } from './common/pay-report'
 
 /** Fills the height a page may use and the bottom safe-area bar from the system information. */
 export function initSystemInfo(): void {
@@ -20,6 +22,8 @@ export const App = {
     log('App Launch')
     initSystemInfo()
     lockOrientation('portrait-primary')
+    // a payment whose report the server has not accepted yet settles before the user buys again
+    reportRemembered(notifyService)
   },
   onShow(): void {
     log('App Show')

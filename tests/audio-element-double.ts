@@ -6,6 +6,8 @@ export interface AudioElementDouble extends AudioElementLike {
   readonly played: string[]
   /** the next play() calls are refused as a browser autoplay policy would */
   refusePlay: boolean
+  /** the next play() calls wait for a source that never answers: no 'playing', no settling */
+  stall: boolean
   setDuration(seconds: number): void
   /** plays on to the end: 'timeupdate', 'pause' and 'ended' as a browser fires them */
   finish(): void
@@ -25,6 +27,7 @@ export function createAudioElementDouble(): AudioElementDouble {
   const double: AudioElementDouble = {
     played: [],
     refusePlay: false,
+    stall: false,
     preload: 'auto',
     error: null,
     get src() {
@@ -60,6 +63,7 @@ export function createAudioElementDouble(): AudioElementDouble {
       paused = false
       ended = false
       fire('play')
+      if (double.stall) return new Promise<void>(() => undefined)
       fire('playing')
       return Promise.resolve()
     },

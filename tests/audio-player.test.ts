@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAudioPlayer, type AudioPlayer, type PlayerState, type PlaylistItem } from '@/platform/audio'
+import { AUDIO_LOAD_TIMEOUT, createAudioPlayer, type AudioPlayer, type PlayerState, type PlaylistItem } from '@/platform/audio'
 import { getAudioComponentHide, getStoredAudioList, setAudioComponentHide, setStoredAudioList } from '@/common/audio-keys'
 import { createAudioElementDouble, type AudioElementDouble } from './audio-element-double'
 import { setLogSink } from '@/platform/log'
@@ -135,14 +135,6 @@ describe('global player: play, pause, toggle', () => {
     expect(el.paused).toBe(true)
   })
 
-  it('a source that fails to load leaves the player paused and tells the subscribers', () => {
-    player.setAudioList([item(1)])
-    player.toggle()
-    ;(el as { error: unknown }).error = { code: 4, message: 'not found' }
-    el.fire('error')
-    expect(player.paused).toBe(true)
-    expect(states.at(-1)!).toMatchObject({ paused: true, loading: false })
-  })
 
   it('stop keeps the list and rewinds', () => {
     player.setAudioList([item(1)])
@@ -156,6 +148,83 @@ describe('global player: play, pause, toggle', () => {
     player.toggle()
     expect(el.currentTime).toBe(0)
     expect(player.paused).toBe(false)
+  })
+})
+
+describe('global player: a load that fails or never answers', () => {
+  let lines: unknown[][]
+  beforeEach(() => {
+    lines = []
+    setLogSink((l) => lines.push(l))
+  })
+  const stopped = { paused: true, loading: false, playIndex: 0 }
+
+  it.each([
+    ['answers with an error (a 404)', () => {
+      ;(el as { error: unknown }).error = { code: 4, message: 'not found' }
+      el.fire('error')
+    }, 'audio: entry failed to load'],
+    ['never answers', () => vi.advanceTimersByTime(AUDIO_LOAD_TIMEOUT), 'audio: entry did not load in time'],
+  ])('an entry that %s ends stopped, with a log line; a later play loads it again', (_name, answer, line) => {
+    vi.useFakeTimers()
+    try {
+      el.stall = true
+      player.setAudioList([item(1)])
+      player.toggle()
+      expect(states.at(-1)).toMatchObject({ paused: false, loading: true })
+      vi.advanceTimersByTime(AUDIO_LOAD_TIMEOUT - 1)
+      expect(player.loading).toBe(true)
+      answer()
+      expect(states.at(-1)).toMatchObject(stopped)
+      expect(states.at(-1)!.playinfo.current_value).toBe(0)
+      expect(lines.filter((l) => l[0] === line)).toHaveLength(1)
+      // the source is let go, so nothing keeps loading behind the stopped player
+      expect(el.src).toBe('')
+      el.stall = false
+      player.toggle()
+      expect(el.played).toEqual(['/gw/media/a1.wav', '/gw/media/a1.wav'])
+      expect(states.at(-1)).toMatchObject({ paused: false, loading: false })
+      // no late time-out of the first load
+      vi.advanceTimersByTime(AUDIO_LOAD_TIMEOUT)
+      expect(player.paused).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a stall while playing ends stopped after the time-out; one that recovers in time plays on', () => {
+    vi.useFakeTimers()
+    try {
+      player.setAudioList([item(1)])
+      player.toggle()
+      el.fire('waiting')
+      vi.advanceTimersByTime(AUDIO_LOAD_TIMEOUT - 1)
+      el.fire('playing')
+      vi.advanceTimersByTime(AUDIO_LOAD_TIMEOUT)
+      expect(states.at(-1)).toMatchObject({ paused: false, loading: false })
+      el.fire('waiting')
+      vi.advanceTimersByTime(AUDIO_LOAD_TIMEOUT)
+      expect(states.at(-1)).toMatchObject(stopped)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a pause or another entry before the time-out ends the wait', () => {
+    vi.useFakeTimers()
+    try {
+      el.stall = true
+      player.setAudioList([item(1), item(2)])
+      player.toggle()
+      player.pause()
+      player.playEntry(1)
+      el.fire('playing')
+      vi.advanceTimersByTime(AUDIO_LOAD_TIMEOUT * 2)
+      expect(states.at(-1)).toMatchObject({ paused: false, loading: false, playIndex: 1 })
+      expect(lines).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -5,7 +5,7 @@ import AudioComponent from '@/components/audio-component.vue'
 import Vionta from '@/components/audio-player/vionta.vue'
 import MVionta from '@/components/audio-player/mVionta.vue'
 import AudioDoc from '@/pages/book-detail/audioDoc.vue'
-import { createAudioPlayer, type AudioPlayer, type PlaylistItem } from '@/platform/audio'
+import { AUDIO_LOAD_TIMEOUT, createAudioPlayer, type AudioPlayer, type PlaylistItem } from '@/platform/audio'
 import { setStoredAudioList } from '@/common/audio-keys'
 import { createAudioElementDouble, type AudioElementDouble } from './audio-element-double'
 import { EventChannel } from '@/platform/channel'
@@ -94,6 +94,23 @@ describe('mini player card', () => {
     globalBus.emit('pageShow')
     await flushPromises()
     expect(w.find('.audio-component-title').text()).toBe('山河入梦 第2章')
+    w.unmount()
+  })
+
+  it('shows a load under way as loading, and a load that never answers as stopped', async () => {
+    vi.useFakeTimers()
+    el.stall = true
+    player.setAudioList([entry(1)])
+    const w = mount(AudioComponent)
+    globalBus.emit('pageShow')
+    player.toggle()
+    await flushPromises()
+    const icon = () => w.find('.audio-component-state .player-icon').classes()
+    expect(icon()).toContain('player-icon-loading')
+    await vi.advanceTimersByTimeAsync(AUDIO_LOAD_TIMEOUT)
+    expect(player.paused).toBe(true)
+    expect(w.find('.audio-component-cover').attributes('aria-label')).toBe('播放')
+    expect(icon()).not.toContain('player-icon-loading')
     w.unmount()
   })
 

@@ -185,7 +185,8 @@ describe('head, facts and sections', () => {
     await settle()
     await tick(300)
     expect(callsOf('authorInfo')[0].args).toEqual(['..'])
-    expect(toasts()).toEqual(['作者不存在', '作品加载失败'])
+    // the two replies are independent: each says its own msg
+    expect([...toasts()].sort()).toEqual(['作品加载失败', '作者不存在'].sort())
     expect(all('.author-section-cut')).toHaveLength(4)
     expect(all('[data-draw-row]')).toHaveLength(0)
   })

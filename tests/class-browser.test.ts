@@ -230,11 +230,14 @@ describe('choices', () => {
   it('a left-column tap empties the list at once and keeps the old count until the new first page', async () => {
     serve({ '11': [1, 2, 3], '12': [6] })
     await open('/pages/class/index?type=1&classifyId=11')
-    hold('getProduct')
+    const held = hold('getProduct')
     await click(all('[data-class-node]')[1])
     expect(onNode()).toEqual(['历史'])
-    expect($('[data-class-empty]')).not.toBeNull()
-    expect(text('[data-class-count]')).toBe('共3个内容')
+    // no rows, and no empty state before a first page has said there are none
+    expect([rowNames(), $('[data-class-empty]'), text('[data-class-count]')]).toEqual([[], null, '共3个内容'])
+    held[0](ok([]))
+    await settle()
+    expect([$('[data-class-empty]') !== null, text('[data-class-count]')]).toEqual([true, ''])
   })
 
   it('every show reloads from the entry category 500 ms later', async () => {

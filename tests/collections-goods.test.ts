@@ -197,8 +197,9 @@ describe('history page', () => {
     await navigateBack()
     await settle()
     expect(callsOf('historyList')).toHaveLength(2)
+    // a refused session is the login road's to say; the days shown stay
     await answer('historyList', fail(401, '请登陆'))
-    expect(top().textContent).toContain('您还没有历史记录哦')
+    expect(top().querySelectorAll('[data-history-entry]')).toHaveLength(2)
     expect(toasts()).toEqual([])
     await click($('.kit-nav-back'))
     expect(topRoute()).toBe('pages/my/index')
@@ -234,7 +235,7 @@ describe('notes', () => {
     expect(callsOf('noteList')[1].args).toEqual([{ current: 1, size: 20 }])
     await answer('noteList', fail(500, '出错了'))
     expect(top().querySelectorAll('[data-note-row]')).toHaveLength(10)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['出错了'])
   })
 
   it('no notes shows the empty state', async () => {

@@ -72,16 +72,17 @@ describe('login gate and buying', () => {
     expect(channelEvents).toEqual([{ route: 'pages/cashier/index', name: 'toOrderPay', payload: { data: order } }])
   })
 
+  // the empty text, null and no pay id at all mean nothing to pay: the success page with 0
   it.each([
-    ['', 'pages/cashier/success', 'toCashier', { price: 0 }],
-    // nothing says the order is free: it is paid through the cashier, never shown as paid
-    [null, 'pages/cashier/index', 'toOrderPay', { data: { orderId: 78, price: '0.00', payId: null } }],
-    [undefined, 'pages/cashier/index', 'toOrderPay', { data: { orderId: 78, price: '0.00', payId: undefined } }],
-  ])('buy now with the pay id %j opens %s', async (payId, route, name, payload) => {
+    ['the empty text', 'pages/cashier/success', { payId: '' }, 'toCashier', { price: 0 }],
+    ['null', 'pages/cashier/success', { payId: null }, 'toCashier', { price: 0 }],
+    ['no pay id', 'pages/cashier/success', {}, 'toCashier', { price: 0 }],
+    ['a pay id', 'pages/cashier/index', { payId: 'P-1' }, 'toOrderPay', { data: { orderId: 78, price: '0.00', payId: 'P-1' } }],
+  ])('buy now with %s opens %s', async (_, route, pay, name, payload) => {
     await openPage(EBOOK_URL)
     await answer('checkGoods', ok(false))
     await click(buttonByText('立即购买'))
-    await answer('createOrder', ok({ orderId: 78, price: '0.00', payId }))
+    await answer('createOrder', ok({ orderId: 78, price: '0.00', ...pay }))
     await settle()
     expect(topRoute()).toBe(route)
     expect(channelEvents).toEqual([{ route, name, payload }])

@@ -188,3 +188,16 @@ describe("the reader's answer", () => {
     expect(topRoute()).toBe('pages/book-detail/index')
   })
 })
+
+describe('server values of the wrong kind', () => {
+  it('an object where a price, list price or publisher is expected shows nothing, never "[object Object]"', async () => {
+    await openWith({ pdf: 1, priceFormat: { v: 1 }, pub: { name: 'x' }, pubDate: 2024, editor: ['y'] })
+    await answer('getGoodsPrice', ok({ priceStr: { amount: 3 } }))
+    await settle()
+    const text = $('.price-row')!.textContent + $('.more-info')!.textContent!
+    expect(text).not.toContain('[object Object]')
+    expect($('.price-row-list')!.textContent).toBe('¥0.00')
+    expect($('.price-row-now')!.textContent).toBe('¥')
+    expect([...document.querySelectorAll('.more-info-line')].map((l) => l.textContent)).toEqual(['出版社：', '出版日期：2024', '编辑：'])
+  })
+})

@@ -4,13 +4,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type App } from 'vue'
 import { mount } from '@vue/test-utils'
-import { navigateBack, navigateTo, resetRouter, setAnimations, type RouteDef } from '@/platform/router'
+import { getCurrentPages, navigateBack, navigateTo, pressBack, resetRouter, setAnimations, settled, type RouteDef } from '@/platform/router'
 import { onHide, onShow } from '@/platform/page'
 import { feedbackState } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
 import { createPageScope, usePageScope, type PageScope } from '@/platform/page-scope'
 import { createHttpDouble, installHttp } from '@/platform/http'
 import { isShareableLink, setShareMode, shareToChat } from '@/platform/share'
+import { oauthLogin, setWechatDriver } from '@/platform/wechat'
 import { requireNativePlugin, setNativePlugin } from '@/platform/native-plugin'
 import { trialPercent, type ReaderModule } from '@/platform/reader'
 import { findFileUrl, findPageLimit, resolveBook } from '@/platform/reader/source'
@@ -129,6 +130,37 @@ describe('reader plug-in', () => {
     expect(feedbackState.sheets).toHaveLength(1)
     ;(feedbackState.sheets[0].props.onClose as () => void)()
     expect(answers).toEqual([{ data: 'close' }])
+  })
+
+  it('the back key closes the reader and leaves the e-book page under it; the next press steps back', async () => {
+    await navigateTo({ url: '/pages/book-detail/index' })
+    hooks.length = 0
+    const reader = requireNativePlugin<ReaderModule>('VelmoraReader-EBModule')!
+    const answers: unknown[] = []
+    reader.startReadEpub('2002', 20, true, '', (r) => answers.push(r), owner)
+    await pressBack()
+    expect(feedbackState.sheets).toHaveLength(0)
+    expect(answers).toEqual([{ data: 'close' }])
+    expect(hooks).toEqual(['hide', 'show'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index', 'pages/book-detail/index'])
+    await pressBack()
+    await settled()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+  })
+
+  it.each([
+    ['the share sheet', () => shareToChat({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: 'https://x.example/a' }, owner).then((r) => r.ok)],
+    ['the WeChat login sheet', () => oauthLogin('weixin', owner).then(() => true, () => false)],
+  ])('the back key closes %s as a cancel and leaves the page', async (_, ask) => {
+    setShareMode('sheet')
+    setWechatDriver(null)
+    await navigateTo({ url: '/pages/book-detail/index' })
+    const answer = ask()
+    expect(feedbackState.sheets).toHaveLength(1)
+    await pressBack()
+    expect(await answer).toBe(false)
+    expect(feedbackState.sheets).toHaveLength(0)
+    expect(getCurrentPages()).toHaveLength(2)
   })
 
   it.each([

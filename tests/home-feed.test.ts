@@ -10,6 +10,7 @@ import { useModuleBlocks } from '@/components/home/modules'
 import { homeRoads } from '@/components/home/roads'
 import { createPageScope } from '@/platform/page-scope'
 import { recentToasts } from '@/platform/feedback'
+import { pullDown } from './pull'
 import { api, deferred, fail, keep, navigate, ok, sent, startFeed, stopFeed, switchTab } from './home-feed-harness'
 
 vi.mock('@/api/content')
@@ -42,7 +43,13 @@ describe('module blocks', () => {
     expect(m.modeList.value.map((b) => b.moduleType)).toEqual([1, 2, 3, 4, 5, 6])
   })
 
-  it('the last topic reply to arrive names the topic, and an empty one leaves none', async () => {
+  it.each([
+    ['an empty list', ok([])],
+    ['no data', ok(null)],
+    ['a null first entry', ok([null, { worksId: 9 }])],
+    ['a text first entry', ok(['7001'])],
+    ['a refusal', fail(500)],
+  ])('the last topic reply to arrive names the topic; a later one with %s keeps it', async (_name, later) => {
     const [a, b] = [deferred<unknown>(), deferred<unknown>()]
     api.getModuleList.mockResolvedValue(ok([{ id: 1, moduleType: 4 }, { id: 2, moduleType: 4 }]))
     api.getTopicModuleInfo.mockReturnValueOnce(a.promise as never).mockReturnValueOnce(b.promise as never)
@@ -51,9 +58,9 @@ describe('module blocks', () => {
     b.resolve(ok([{ worksId: 8, name: 'second' }]))
     await flushPromises()
     expect(m.topicData.value).toEqual({ worksId: 8, name: 'second' })
-    a.resolve(ok([]))
+    a.resolve(later)
     await flushPromises()
-    expect(m.topicData.value).toBeNull()
+    expect(m.topicData.value).toEqual({ worksId: 8, name: 'second' })
   })
 
   it('rows that come after the list still show', async () => {
@@ -231,8 +238,7 @@ describe('tabs', () => {
     const w = keep(mount(IntroList, { attachTo: document.body }))
     await flushPromises()
     api.getBannerList.mockReturnValue(new Promise(() => undefined))
-    const vm = w.vm as unknown as { onrefresh(): void }
-    vm.onrefresh()
+    pullDown(w.find('.kit-refresh-list').element)
     expect(api.getBannerList).toHaveBeenCalledTimes(2)
     const head = () => (w.find('[data-refresh-head]').element as HTMLElement).style.height
     await nextTick()

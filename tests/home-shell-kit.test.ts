@@ -186,7 +186,7 @@ describe('RefreshList', () => {
     expect((w.find('[data-refresh-head]').element as HTMLElement).style.height).toBe('0px')
   })
 
-  it('reports the end of the content once, until the content grows or the list is re-armed', async () => {
+  it('reports the end of the content once while its load is out, again once it settled, never when it may not load more', async () => {
     const w = list({ lowerThreshold: 50 })
     const el = w.element as HTMLElement
     let scrollHeight = 2000
@@ -200,18 +200,18 @@ describe('RefreshList', () => {
     await scrollTo(1000)
     expect(w.emitted('loadmore')).toBeUndefined()
     await scrollTo(1360)
+    expect(w.emitted('update:loading')).toEqual([[true]])
+    await w.setProps({ loading: true })
     await scrollTo(1400)
     expect(w.emitted('loadmore')).toHaveLength(1)
     scrollHeight = 3000
+    await w.setProps({ loading: false })
     await scrollTo(2400)
     expect(w.emitted('loadmore')).toHaveLength(2)
-    ;(w.vm as unknown as { resetLoadmore(): void }).resetLoadmore()
-    await scrollTo(2400)
-    expect(w.emitted('loadmore')).toHaveLength(3)
-    await w.setProps({ canLoadMore: false })
-    ;(w.vm as unknown as { resetLoadmore(): void }).resetLoadmore()
-    await scrollTo(2400)
-    expect(w.emitted('loadmore')).toHaveLength(3)
+    await w.setProps({ loading: false, canLoadMore: false })
+    scrollHeight = 4000
+    await scrollTo(3400)
+    expect(w.emitted('loadmore')).toHaveLength(2)
   })
 })
 

@@ -12,6 +12,7 @@ import { clearToastLog, recentToasts } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
 import RefreshList from '@/platform/kit/RefreshList.vue'
 import TopicList from '@/components/home/topic-list.vue'
+import { pullDown } from './pull'
 
 type Handler = (req: RecordedRequest) => DoubleAnswer | void | Promise<DoubleAnswer | void>
 let handlers: Record<string, Handler>
@@ -104,44 +105,50 @@ describe('works list page', () => {
     expect(http.requests()).toHaveLength(0)
   })
 
-  it('pages on until an empty page, shows the end line, and a pull-down starts over', async () => {
+  it('pages on until the total the server names, shows the end line, and a pull-down starts over', async () => {
     serveModule(1, 15, (i) => ({ shopId: i, worksId: i, type: 1, name: `书${i}` }))
     await openWorksList({ id: 1, moduleName: '新书', moduleType: 1 })
     await loadMore()
     expect(qa('[data-works-row]')).toHaveLength(15)
-    await flush(1500)
-    await loadMore()
-    expect(pagesAsked(1)).toEqual(['1', '2', '3'])
+    expect(pagesAsked(1)).toEqual(['1', '2'])
     expect(q('.wl-end')?.textContent).toBe('没有更多啦')
-    expect(listVm().props('canLoadMore')).toBe(false)
+    expect(listVm().props('finished')).toBe(true)
     // no more asking once the end is reached
-    await flush(1500)
     await loadMore()
-    expect(pagesAsked(1)).toHaveLength(3)
+    expect(pagesAsked(1)).toHaveLength(2)
 
-    listVm().vm.$emit('refresh')
+    pullDown(listVm().element)
     await flush()
     expect(listVm().props('refreshing')).toBe(true)
     expect(q('.wl-end')).toBeNull()
     expect(qa('[data-works-row]')).toHaveLength(10)
-    await flush(1500)
+    await flush(1499)
+    expect(listVm().props('refreshing')).toBe(true)
+    await flush(1)
     expect(listVm().props('refreshing')).toBe(false)
     await loadMore()
-    expect(pagesAsked(1)).toEqual(['1', '2', '3', '1', '2'])
+    expect(pagesAsked(1)).toEqual(['1', '2', '1', '2'])
+  })
+
+  it('an empty later page ends a module whose replies name no total', async () => {
+    handlers[PATHS[1]] = (req) => ok({ records: Number(req.query.current) < 3 ? [{ shopId: Number(req.query.current), type: 1 }] : [] })
+    await openWorksList({ id: 1, moduleName: '新书', moduleType: 1 })
+    await loadMore()
+    await loadMore()
+    await loadMore()
+    expect([pagesAsked(1), qa('[data-works-row]').length, q('.wl-end')?.textContent]).toEqual([['1', '2', '3'], 2, '没有更多啦'])
   })
 
   it('coming back to the page shows the first page again; the next load-more asks page 2', async () => {
     serveModule(2, 30, (i) => ({ shopId: i, worksId: i, type: 2, seconds: 60 }))
     await openWorksList({ id: 2, moduleName: '有声', moduleType: 2 })
     await loadMore()
-    await flush(1500)
     await loadMore()
     expect(pagesAsked(2)).toEqual(['1', '2', '3'])
     await navigateTo({ url: '/pages/book-detail/audioBook?shopId=1&worksId=1' })
     await router.navigateBack()
     await flush()
     expect(qa('[data-works-row]')).toHaveLength(10)
-    await flush(1500)
     await loadMore()
     expect(pagesAsked(2)).toEqual(['1', '2', '3', '1', '2'])
   })
@@ -373,7 +380,7 @@ describe('topics tab', () => {
     handlers[TOPICS] = () => new Promise<DoubleAnswer>(() => undefined)
     const w = mountTab()
     const list = w.findComponent(RefreshList)
-    list.vm.$emit('refresh')
+    pullDown(list.element)
     await nextTick()
     expect(list.props('refreshing')).toBe(true)
     expect(sent(TOPICS)).toHaveLength(1)

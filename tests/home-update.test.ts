@@ -42,9 +42,14 @@ describe('version check', () => {
     expect(q('.consent-dialog') !== null).toBe(consentFollows)
   })
 
-  it('writes "获取版本失败" when the reply carries no readable data', async () => {
-    await boot({ version: () => ok(null) })
-    expect(logLines.some((l) => l[0] === '获取版本失败')).toBe(true)
+  it.each([
+    ['carries no readable data', () => ok(null), true],
+    ['never comes (no network)', () => ({ fail: 'network' }) as DoubleAnswer, true],
+    ['is an HTML error page', () => ({ status: 502, body: '<html>bad gateway</html>' }) as DoubleAnswer, true],
+    ['is a refusal of the server', () => fail(500), false],
+  ] as const)('writes "获取版本失败" when the reply %s', async (_name, answer, logged) => {
+    await boot({ version: answer })
+    expect(logLines.some((l) => l[0] === '获取版本失败')).toBe(logged)
   })
 
   it('"跳过" closes the optional dialog and the consent follows 500 ms later', async () => {

@@ -7,6 +7,7 @@ import { createMemoryStorage, installStorage } from '@/platform/storage'
 import { setSystemInfoOverride } from '@/platform/system'
 import { setWechatDriver } from '@/platform/wechat'
 import * as router from '@/platform/router'
+import * as shop from '@/api/shop'
 import { $, api, fail, fillForm, idle, login, logLines, ok, openLogin, stack, startLogin, stop, store, tap, TOKEN, topPage, wait } from './login-harness'
 
 vi.mock('@/api/user')
@@ -32,6 +33,17 @@ describe('login page: session and leaving', () => {
       'true',
     ])
     expect(stack()).toEqual(['pages/home/index', 'pages/interest-tag/index'])
+  })
+
+  it('a login sends the pay reports kept on this device again', async () => {
+    const store = createMemoryStorage({ paidOrders: [{ orderId: '31', payId: 'P31' }] })
+    installStorage(store)
+    vi.mocked(shop.notifyService).mockResolvedValue(ok() as never)
+    await openLogin({ redirect: 'pages/my/index' })
+    await fillForm()
+    expect(shop.notifyService).not.toHaveBeenCalled()
+    await login()
+    expect(vi.mocked(shop.notifyService).mock.calls).toEqual([[{ orderId: '31', payId: 'P31' }]])
   })
 
   it.each([
@@ -116,10 +128,11 @@ describe('login page: replies and timers of a page the user has left', () => {
     await pressBack()
     await idle()
     expect(feedbackState.sheets).toEqual([])
+    // the sheet closes as a cancel; the login page under it stays
+    expect(stack()).toEqual(['pages/home/index', 'pages/login/index'])
     onChoose('bound')
     await idle()
     expect(api.weixinLogin).not.toHaveBeenCalled()
-    expect(stack()).toEqual(['pages/home/index'])
   })
 })
 

@@ -8,7 +8,7 @@ const sizes = (blocks: { paragraphs: string[] }[]) => blocks.map((b) => b.paragr
 
 describe('legal texts keep their fixed structure', () => {
   it('privacy statement: blocks in order, chapters opened by their numeral and listed in the contents', () => {
-    expect(sizes(PRIVACY_BLOCKS)).toEqual([3, 4, 8, 11, 54, 14, 20, 14, 14, 6, 34, 10, 9, 18])
+    expect(sizes(PRIVACY_BLOCKS)).toEqual([3, 4, 8, 11, 54, 10, 20, 14, 14, 6, 34, 10, 9, 18])
     const chapters = PRIVACY_BLOCKS.filter((b) => b.name.startsWith('chapter '))
     const contents = PRIVACY_BLOCKS.find((b) => b.name === 'contents')!.paragraphs.slice(2)
     chapters.forEach((c, i) => {
@@ -47,6 +47,16 @@ describe('legal texts say what the app does', () => {
     ['logout clears the stored credentials', /退出登录[^。]*清除[^。]*(登录凭证|本地存储)/],
     ['browsing history is cleared in the app', /(自行|随时)(删除|清除)浏览记录|清除浏览记录等方式|查看和清除/],
     ['recommendations are switched off in the app', /可以选择关闭个性化推荐/],
+    ['no payment data is kept on the device', /不会?在本地存储中保存[^。]*支付信息/],
+    ['the "我" tab has a "退出登录"', /“退出登录”|及时退出登录/],
+    ['the app asks for the phone permission to pause on calls', /电话权限：用于|来电时暂停/],
+    ['the app collects the device model and system version', /(?<!不)收集您的设备型号|设备型号、操作系统版本、应用版本号/],
+    ['covers, audio and reading files are cached', /为缓存封面|以及缓存封面|缓存的文件/],
+    ['sharing or paying prompts to install WeChat', /提示您先安装微信/],
+    ['purchases sync to smart devices', /用于同步您的已购作品|多设备同步/],
+    ['the app offers notes', /阅读笔记、|使用笔记|笔记、订阅分类|发布的笔记/],
+    ['sessions stay on several devices at once', /同时在线使用的设备不超过/],
+    ['the app collects names and addresses for prizes', /需要您提供姓名、手机号码和收件地址/],
   ])('no text claims that %s', (_, claim) => {
     for (const p of [...all(PRIVACY_BLOCKS), ...all(SERVICE_BLOCKS)]) expect(p).not.toMatch(claim)
   })

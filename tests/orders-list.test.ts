@@ -47,10 +47,11 @@ describe('opening and the list', () => {
     ])
   })
 
-  it('a tab change empties the list at once, and a late reply of the old tab is dropped', async () => {
+  it('a tab change empties the list at once, with no empty state before its reply, and a late reply of the old tab is dropped', async () => {
     await openPage('/pages/my/order/order')
     await click(top().querySelector('.kit-tab-item[data-index="1"]'))
-    expect(buttonByText('发现更多精彩')).toBeTruthy()
+    expect(cards()).toHaveLength(0)
+    expect(buttonByText('发现更多精彩')).toBeFalsy()
     const [old, fresh] = callsOf('getMyOrder')
     fresh.resolve(list([order(5, 10, [goods(5)])]))
     await flush()

@@ -40,11 +40,16 @@ describe('the order detail after the user left it', () => {
     expect(channelEvents).toEqual([])
   })
 
-  it('"重新购买" of an order without a pay id goes to the cashier, not to a paid page', async () => {
+  // buy again counts only the empty text as nothing to pay
+  it.each([
+    ['no pay id', {}, 'pages/cashier/index'],
+    ['a null pay id', { payId: null }, 'pages/cashier/index'],
+    ['an empty pay id', { payId: '' }, 'pages/cashier/success'],
+  ])('"重新购买" of an order with %s opens %s', async (_, pay, route) => {
     await openDetail(order(1, 99, [goods(11)]), [false])
     await click(buttonByText('重新购买'))
-    await answer('createOrder', ok({ orderId: 9 }))
-    expect(channelEvents.map((e) => e.route)).toEqual(['pages/cashier/index'])
+    await answer('createOrder', ok({ orderId: 9, ...pay }))
+    expect(channelEvents.map((e) => e.route)).toEqual([route])
   })
 
   it('two taken-off goods are checked each on its own', async () => {
@@ -73,6 +78,36 @@ describe('payments this device confirmed', () => {
     expect(callsOf('notifyService').map((c) => c.args[0])).toEqual([{ orderId: '2', payId: 'P2' }])
     await answer('notifyService', ok())
   })
+
+  it('my orders reads the state of a row its report settled, with one request and no reload', async () => {
+    await openPage('/pages/my/order/order')
+    await answer('getMyOrder', list([order(1, 10, [goods(11)]), order(3, 10, [goods(13)])]))
+    const row = () => top().querySelectorAll('[data-order]')[0] as HTMLElement
+    expect(row().querySelector('[data-status]')!.textContent).toBe('待支付')
+    await answer('notifyService', ok())
+    expect(callsOf('getOrderDetail').map((c) => c.args[0])).toEqual([{ orderId: '1' }])
+    await answer('getOrderDetail', ok(order(1, 88, [goods(11)])))
+    expect(row().querySelector('[data-status]')!.textContent).toBe('已完成')
+    expect([...row().querySelectorAll('button')].map((b) => b.textContent!.trim())).toEqual(['移除'])
+    expect(callsOf('getMyOrder')).toHaveLength(1)
+  })
+
+  it('a report refused for the session reads nothing again', async () => {
+    await openPage('/pages/my/order/order')
+    await answer('getMyOrder', list([order(1, 10, [goods(11)])]))
+    await answer('notifyService', fail(601, '您的账号已在他处登录'))
+    expect(callsOf('getOrderDetail')).toEqual([])
+  })
+
+  it('the order detail reads its state again once its report is accepted: a settled order has no 支付', async () => {
+    setStorageSync('paidOrders', [{ orderId: '1', payId: 'P1' }])
+    await openDetail(order(1, 10, [goods(11)]), [false])
+    expect(buttonByText('支付')).toBeTruthy()
+    await answer('notifyService', ok())
+    await answer('getOrderDetail', ok(order(1, 88, [goods(11)])))
+    expect(buttonByText('支付')).toBeFalsy()
+    expect(top().textContent).toContain('已完成')
+  })
 })
 
 describe('my orders', () => {
@@ -98,7 +133,8 @@ describe('my orders', () => {
 
   it.each([
     ['never reached', noReply(), ['网络异常，请稍后重试']],
-    ['refused', fail(500, '服务繁忙'), []],
+    ['refused', fail(500, '服务繁忙'), ['服务繁忙']],
+    ['refused for the session', fail(601, '您的账号已在他处登录'), []],
   ])('a first load that %s shows no empty list', async (_what, reply, said) => {
     await openPage('/pages/my/order/order')
     await answer('getMyOrder', reply)

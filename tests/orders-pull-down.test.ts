@@ -5,6 +5,7 @@ import { answer, ok, openPage, settle, shellWrapper, stopShell, tick } from './d
 import { goods, order, startOrdersShell } from './orders-harness'
 import { switchTab } from '@/platform/router'
 import RefreshList from '@/platform/kit/RefreshList.vue'
+import { pullDown } from './pull'
 
 vi.mock('@/api/orders', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
 vi.mock('@/api/history', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
@@ -36,13 +37,7 @@ const list = () => shellWrapper().findAllComponents(RefreshList).at(-1)!
 const head = () => parseFloat((list().find('[data-refresh-head]').element as HTMLElement).style.height)
 
 async function pull(dy: number): Promise<void> {
-  const el = list().element
-  const touch = (type: string, y: number) =>
-    el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [{ clientX: 0, clientY: y } as Touch], bubbles: true, cancelable: true }))
-  touch('touchstart', 0)
-  touch('touchmove', dy / 2)
-  touch('touchmove', dy)
-  touch('touchend', dy)
+  pullDown(list().element, dy)
   await settle()
 }
 

@@ -5,6 +5,7 @@ import { $, answer, callsOf, click, fail, flush, ok, opened, settle, shellWrappe
 import { startOrdersShell } from './orders-harness'
 import { switchTab } from '@/platform/router'
 import RefreshList from '@/platform/kit/RefreshList.vue'
+import { pullDown } from './pull'
 
 vi.mock('@/api/orders', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
 vi.mock('@/api/history', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
@@ -108,21 +109,22 @@ describe('the list', () => {
   })
 
   it('scrolls back to the first row 800 ms after a tab change, and not at all without rows', async () => {
-    const scrolled: string[] = []
-    const spy = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
-      scrolled.push(this.id)
-    })
+    // the list scrolls itself, to the first row's place (the top, without layout)
+    const scrolled: unknown[] = []
+    const spy = vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (this: HTMLElement, to?: unknown) {
+      if (this.classList.contains('kit-refresh-list')) scrolled.push(to)
+    } as never)
     await openTab()
     await answer('getOrder', page([row(1), row(2)]))
     await tapTab(1)
     await tick(799)
     expect(scrolled).toEqual([])
     await tick(1)
-    expect(scrolled).toEqual(['bought-item-0'])
+    expect(scrolled).toEqual([{ top: 0 }])
     await answer('getOrder', page([]))
     await tapTab(2)
     await tick(800)
-    expect(scrolled).toEqual(['bought-item-0'])
+    expect(scrolled).toEqual([{ top: 0 }])
     spy.mockRestore()
   })
 
@@ -131,9 +133,8 @@ describe('the list', () => {
     await answer('getOrder', page([row(1)]))
     const lists = shellWrapper().findAllComponents(RefreshList)
     const refresh = lists.at(-1)!
-    refresh.vm.$emit('pullingdown', 40)
-    refresh.vm.$emit('refresh')
-    await flush()
+    pullDown(refresh.element)
+    await settle()
     expect(refresh.props('refreshing')).toBe(true)
     await tick(1999)
     expect(refresh.props('refreshing')).toBe(true)

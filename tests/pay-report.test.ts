@@ -1,9 +1,9 @@
 // Reporting a payment this device confirmed: retried while it never reaches the server, kept in
 // storage, and reported again for an order that still shows as pending.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { confirmPaid, reportAgain, RETRY_MS } from '@/common/pay-report'
+import { confirmPaid, reportAgain, reportRemembered, RETRY_MS } from '@/common/pay-report'
 import { setLogSink } from '@/platform/log'
-import { createMemoryStorage, getStorageSync, installStorage } from '@/platform/storage'
+import { createMemoryStorage, getStorageSync, installStorage, setStorageSync } from '@/platform/storage'
 
 const reached = { code: 200, success: true, msg: '', data: null }
 const refused = { code: 500, success: false, msg: '支付信息不匹配', data: null }
@@ -19,7 +19,9 @@ afterEach(() => vi.useRealTimers())
 describe('the report of a confirmed payment', () => {
   it.each([
     ['reaches the server at once', [reached], 1, true],
-    ['is refused (it reached the server)', [refused], 1, true],
+    ['is refused: reached the server, not delivered', [refused], 1, false],
+    ['is refused for the session (401)', [{ ...refused, code: 401 }], 1, false],
+    ['is refused for the session (601)', [{ ...refused, code: 601 }], 1, false],
     ['is sent again until it reaches the server', [unsent, unsent, reached], 3, true],
     ['gives up after its tries', [unsent, unsent, unsent, unsent, unsent], RETRY_MS.length + 1, false],
   ])('%s', async (_what, replies, sends, ok) => {
@@ -40,6 +42,28 @@ describe('the report of a confirmed payment', () => {
   })
 })
 
+describe('remembered payments sent again', () => {
+  it('a report refused for the session is kept and goes out again once there is one', async () => {
+    installStorage(createMemoryStorage({ token: 'old' }))
+    expect(await confirmPaid(async () => ({ ...refused, code: 601 }), 7, 'P7')).toBe(false)
+    expect(getStorageSync('paidOrders')).toEqual([{ orderId: '7', payId: 'P7' }])
+    const send = vi.fn(async () => reached)
+    setStorageSync('token', '')
+    reportRemembered(send)
+    expect(send).not.toHaveBeenCalled()
+    setStorageSync('token', 'new')
+    reportRemembered(send)
+    await vi.runAllTimersAsync()
+    expect(send.mock.calls).toEqual([[{ orderId: '7', payId: 'P7' }]])
+  })
+
+  it('an accepted report whose order is no longer pending is forgotten; a pending one is kept', async () => {
+    await confirmPaid(async () => ({ ...reached, data: { orderId: 7, orderStatus: 88 } }), 7, 'P7')
+    await confirmPaid(async () => ({ ...reached, data: { orderId: 8, orderStatus: 10 } }), 8, 'P8')
+    expect(getStorageSync('paidOrders')).toEqual([{ orderId: '8', payId: 'P8' }])
+  })
+})
+
 describe('an order seen again', () => {
   it('is reported again while pending and forgotten once it is not', async () => {
     await confirmPaid(async () => reached, 7, 'P7')
@@ -55,15 +79,17 @@ describe('an order seen again', () => {
     expect(getStorageSync('paidOrders')).toEqual([{ orderId: '7', payId: 'P7' }])
   })
 
-  it('one report at a time per order', async () => {
+  it('one report at a time per order; each asker hears when the server accepted it', async () => {
     await confirmPaid(async () => reached, 7, 'P7')
     let answer!: (r: unknown) => void
     const send = vi.fn(() => new Promise<any>((r) => (answer = r)))
-    reportAgain(send, [{ orderId: 7, orderStatus: 10 }])
-    reportAgain(send, [{ orderId: 7, orderStatus: 10 }])
+    const heard: string[] = []
+    reportAgain(send, [{ orderId: 7, orderStatus: 10 }], (id) => heard.push(`a:${id}`))
+    reportAgain(send, [{ orderId: 7, orderStatus: 10 }], (id) => heard.push(`b:${id}`))
     answer(reached)
     await vi.runAllTimersAsync()
     expect(send).toHaveBeenCalledTimes(1)
+    expect(heard).toEqual(['a:7', 'b:7'])
   })
 
   it('storage that is not a list of payments reports nothing', () => {

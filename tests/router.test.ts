@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type App } from 'vue'
+import { defineComponent, h, nextTick, type App } from 'vue'
 import {
   getCurrentPages,
   mountedPages,
@@ -9,6 +9,7 @@ import {
   reLaunch,
   redirectTo,
   resetRouter,
+  settled,
   resolveRoute,
   setAnimations,
   switchTab,
@@ -18,6 +19,7 @@ import { getOpenerEventChannel, onBackPress, onHide, onLoad, onReady, onShow, on
 import { leaveCause } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
 import { setLogSink } from '@/platform/log'
+import { openSheet } from '@/platform/feedback'
 import { mountShell } from './shell-app'
 
 const events: string[] = []
@@ -181,6 +183,75 @@ describe('back key', () => {
     await pressBack()
     await navigateBack({ delta: 0 }).catch(() => undefined)
     expect(routes()).toEqual(['pages/home/index'])
+  })
+
+  it('closes a sheet the runtime lays over the page first; a sheet without a back action holds the key', async () => {
+    await navigateTo({ url: '/pages/a/index' })
+    const closed: string[] = []
+    const held = openSheet(page('held'))
+    let close = () => undefined as void
+    close = openSheet(page('sheet'), {}, { onBack: () => (closed.push('sheet'), close()) })
+    await pressBack()
+    expect(closed).toEqual(['sheet'])
+    expect(routes()).toEqual(['pages/home/index', 'pages/a/index'])
+    await pressBack()
+    expect(routes()).toEqual(['pages/home/index', 'pages/a/index'])
+    held()
+    await pressBack()
+    await settled()
+    expect(routes()).toEqual(['pages/home/index'])
+  })
+})
+
+describe('a page that holds its place', () => {
+  const swipe = async () => {
+    const column = document.querySelector('.phone-column') as HTMLElement
+    column.dispatchEvent(new PointerEvent('pointerdown', { clientX: 4, clientY: 300, isPrimary: true, bubbles: true }))
+    column.dispatchEvent(new PointerEvent('pointerup', { clientX: 200, clientY: 310, isPrimary: true, bubbles: true }))
+    await settled()
+  }
+
+  it.each([
+    ['the back key', () => pressBack()],
+    ['the edge swipe', swipe],
+    ['a step back from code', () => navigateBack()],
+    ['a step back of two pages', () => navigateBack({ delta: 2 })],
+  ])('holds against %s; once it lets go the same close goes through', async (_, close) => {
+    await navigateTo({ url: '/pages/a/index' })
+    await navigateTo({ url: '/pages/b/index' })
+    consumeBack = true
+    await close()
+    await settled()
+    expect(routes()).toEqual(['pages/home/index', 'pages/a/index', 'pages/b/index'])
+    expect(events.filter((e) => e.endsWith(':unload'))).toEqual([])
+    consumeBack = false
+    await close()
+    await settled()
+    expect(routes().length).toBeLessThan(3)
+  })
+
+  it("the click of a swipe's press and release reaches nothing under it; a tap afterwards does", async () => {
+    await navigateTo({ url: '/pages/a/index' })
+    consumeBack = true
+    let taps = 0
+    const close = openSheet(defineComponent({ setup: () => () => h('div', { class: 'mask', onClick: () => taps++ }) }))
+    await nextTick()
+    const mask = document.querySelector('.mask') as HTMLElement
+    mask.dispatchEvent(new PointerEvent('pointerdown', { clientX: 4, clientY: 300, isPrimary: true, bubbles: true }))
+    mask.dispatchEvent(new PointerEvent('pointerup', { clientX: 200, clientY: 310, isPrimary: true, bubbles: true }))
+    mask.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(taps).toBe(0)
+    mask.dispatchEvent(new PointerEvent('pointerdown', { clientX: 100, clientY: 300, isPrimary: true, bubbles: true }))
+    mask.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(taps).toBe(1)
+    close()
+  })
+
+  it('a step back from code that is held answers as failed', async () => {
+    await navigateTo({ url: '/pages/a/index' })
+    consumeBack = true
+    const res = await navigateBack()
+    expect(res.ok).toBe(false)
   })
 })
 

@@ -87,4 +87,60 @@ describe('component styles', () => {
     const imported = [...theme.matchAll(/@import\s+['"]([^'"]+)['"]/g)].map(([, f]) => rel(path.resolve(path.dirname(path.join(root, THEME)), f)))
     expect([THEME, ...imported].sort()).toEqual(Object.keys(GLOBAL_SHEETS).sort())
   })
+
+  it('styles no class it hands to a component that puts its attributes on an inner element', () => {
+    // such a class lands on an element of the other file's scope, where the caller's scoped rule
+    // never matches (the update dialog's side padding was lost so)
+    const faults = files(src, /\.vue$/).flatMap((f) => {
+      const sfc = fs.readFileSync(f, 'utf8')
+      const { descriptor } = parse(sfc)
+      const styles = descriptor.styles.map((st) => (st.src ? fs.readFileSync(path.resolve(path.dirname(f), st.src.replace(/^@\//, src + '/')), 'utf8') : st.content)).join('\n')
+      return handedClasses(sfc)
+        .filter(({ component }) => forwardsAttrs(f, sfc, component))
+        .flatMap(({ component, cls }) => cls.filter((c) => styledAsSubject(styles, c)).map((c) => `${rel(f)}: .${c} on <${component}>`))
+    })
+    expect(faults).toEqual([])
+  })
+
+  it('finds such a class in a small fixture', () => {
+    const sfc = `<template><Box class="a b" /><i class="c" /></template>\n<script setup>import Box from './box.vue'</script>`
+    expect(handedClasses(sfc)).toEqual([{ component: 'Box', cls: ['a', 'b'] }])
+    expect(styledAsSubject('.x .a { padding: 0 }', 'a')).toBe(true)
+    expect(styledAsSubject('.a .x, .b:hover > .y { padding: 0 }', 'a')).toBe(false)
+    expect(styledAsSubject('.a-title { padding: 0 }', 'a')).toBe(false)
+  })
 })
+
+/** The static classes a template hands to components: `<Comp class="...">`. */
+function handedClasses(sfc: string): Array<{ component: string; cls: string[] }> {
+  const out: Array<{ component: string; cls: string[] }> = []
+  const visit = (node: any) => {
+    if (node.type === 1 && node.tagType === 1) {
+      const cls = node.props.find((p: any) => p.type === 6 && p.name === 'class')?.value?.content
+      if (cls) out.push({ component: node.tag, cls: cls.split(/\s+/).filter(Boolean) })
+    }
+    for (const c of node.children ?? []) visit(c)
+    for (const b of node.branches ?? []) visit(b)
+  }
+  const ast = parse(sfc).descriptor.template?.ast
+  if (ast) visit(ast)
+  return out
+}
+
+/** The component file `name` is imported from declares `inheritAttrs: false`. */
+function forwardsAttrs(file: string, sfc: string, name: string): boolean {
+  const m = sfc.match(new RegExp(`import\\s+${name}\\s+from\\s+['"]([^'"]+\\.vue)['"]`))
+  if (!m) return false
+  const target = m[1].startsWith('@/') ? path.join(src, m[1].slice(2)) : path.resolve(path.dirname(file), m[1])
+  return /inheritAttrs:\s*false/.test(fs.readFileSync(target, 'utf8'))
+}
+
+/** A rule whose selected element (the last compound of a selector) carries the class. */
+function styledAsSubject(css: string, cls: string): boolean {
+  const selectors = [...css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}]+)\{/g)].flatMap(([, sel]) => sel.split(','))
+  const token = new RegExp(`\\.${cls.replace(/[-]/g, '\\-')}(?![\\w-])`)
+  return selectors.some((sel) => {
+    const last = sel.trim().split(/[\s>+~]+/).at(-1) ?? ''
+    return token.test(last)
+  })
+}

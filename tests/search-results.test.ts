@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/platform/router'
 import { $emit } from '@/platform/events'
+import { pullDown } from './pull'
 import { $, $$, answer, type Call, answerSearch, calls, click, fail, flush, frame, input, ok, openSearch, page, pending, rows, searchWithHits, sent, tick, type, startSearch, stopSearch, shell } from './search-harness'
 
 vi.mock('@/api/search', async (orig) => (await import('./search-harness')).answeredByTest(await orig()))
@@ -131,6 +132,26 @@ describe('results', () => {
     await flush()
     expect(sizes('searchTopic')).toEqual([10, 40])
     expect(sent('searchTopic').at(-1)!.args[0]).toMatchObject({ kw: '江城', current: 1 })
+  })
+
+  it.each([
+    [0, 1000],
+    [1, 1000],
+    [2, 2000],
+    [3, 2000],
+    [4, 2000],
+  ])('a pull-down on tab %s shows its header for %s ms and asks nothing', async (i, ms) => {
+    await openSearch()
+    await searchWithHits()
+    const list = shell.findAllComponents({ name: 'RefreshList' }).find((c) => c.element.closest(`[data-tab-page="${i}"]`))!
+    const asked = calls.length
+    pullDown(list.element)
+    await flush()
+    expect(list.props('refreshing')).toBe(true)
+    await tick(ms - 1)
+    expect(list.props('refreshing')).toBe(true)
+    await tick(1)
+    expect([list.props('refreshing'), calls.length]).toEqual([false, asked])
   })
 
   it('tabs chosen within one load delay each load, the last one ends current, and a course load-more fills the course tab', async () => {

@@ -36,7 +36,7 @@ afterEach(() => {
 async function searched(onTab: number) {
   byType.mockImplementation(async (_kind, q) => ok({ records: rows(Math.min(25, Number(q.size))), total: 25 }) as never)
   const s = useSearchPage(scope)
-  const tabs = [0, 1, 2, 3, 4].map(() => ({ initData: vi.fn(), setData: vi.fn(), resetLoadMore: vi.fn(), goTop: vi.fn() }))
+  const tabs = [0, 1, 2, 3, 4].map(() => ({ setData: vi.fn(), goTop: vi.fn() }))
   tabs.forEach((t, i) => s.setTab(i)(t))
   s.keyword.value = '江城'
   s.tabIndex.value = onTab
@@ -57,15 +57,14 @@ describe('the result strip', () => {
     expect(s.tabIndex.value).toBe(3)
     expect(s.selectRef.value).toBe(tabs[3])
     // the tabs passed through still loaded, so coming back to them shows rows
-    expect(tabs[1].initData).toHaveBeenCalled()
-    expect(tabs[3].initData).toHaveBeenCalled()
+    expect([s.lists[1].rows.length, s.lists[3].rows.length]).toEqual([10, 10])
   })
 })
 
 describe('a goods tab whose replies have no size', () => {
   it('counts each reply as the size it asked for, and stops asking once it holds the total', async () => {
     const s = useSearchPage(scope)
-    const w = mount(GoodsPage, { props: { kind: 1, onSearchMore: () => s.handleSearchMore(1) } })
+    const w = mount(GoodsPage, { props: { kind: 1, list: s.lists[1] } })
     mounted.push(w)
     s.setTab(1)(w.vm)
     byType.mockImplementation(async (_kind, q) => ok({ records: rows(Math.min(25, Number(q.size))), total: 25 }) as never)
@@ -79,6 +78,6 @@ describe('a goods tab whose replies have no size', () => {
       await vi.advanceTimersByTimeAsync(0)
     }
     expect(asked()).toEqual([10, 20, 30])
-    expect(w.vm.dataList).toHaveLength(25)
+    expect(w.findAll('[data-goods-row]')).toHaveLength(25)
   })
 })

@@ -1,6 +1,10 @@
-// The result tabs on their own: what they show of the answers the page hands them.
+// The result tabs on their own: what they show of the rows of their lists, and when they ask for more.
 import { afterEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { SearchGoodsItem } from '@/api/types'
+import { usePagedList } from '@/common/paged-list'
+import { readAnswer } from '@/pages/search/components/road'
+import { createPageScope } from '@/platform/page-scope'
 import { nextTick } from 'vue'
 import AllPage from '@/pages/search/components/allPage.vue'
 import GoodsPage from '@/pages/search/components/goodsPage.vue'
@@ -41,32 +45,50 @@ describe('the "发现" tab', () => {
 })
 
 describe('a goods tab', () => {
-  it('shows its empty line with the keyword until rows come, and the course badge', async () => {
-    const w = keep(mount(GoodsPage, { props: { kind: 3, keyword: '<img src=x>' } }))
+  const scope = createPageScope('pages/search/search')
+  /** The tab's list over `answer(size)`. */
+  function goodsList(answer: (size: number) => unknown) {
+    return usePagedList<SearchGoodsItem>({
+      cursor: { kind: 'grow', size: 10 },
+      scope,
+      fetch: async (a) => ({ code: 200, success: true, msg: '', data: answer(a.size) }),
+      read: (data, a) => {
+        const got = readAnswer<SearchGoodsItem>(data, a.size)
+        return got && { rows: got.records, total: got.total, size: got.size }
+      },
+    })
+  }
+
+  it('shows its empty line with the keyword once a page came without rows, and the course badge', async () => {
+    let records: unknown[] = []
+    const list = goodsList(() => ({ records, total: records.length, size: 10 }))
+    const w = keep(mount(GoodsPage, { props: { kind: 3, keyword: '<img src=x>', list } }))
+    expect(w.find('[data-no-result-line]').exists()).toBe(false)
+    await list.reload()
+    await nextTick()
     expect(w.find('[data-no-result-line]').text()).toBe('找不到<img src=x>相关的内容')
     expect(w.find('img[src="x"]').exists()).toBe(false)
-    w.vm.initData({ records: [row(1), null, 'x'], total: '1', size: '10' })
+    records = [row(1), null, 'x']
+    await list.reload()
     await nextTick()
     expect(w.findAll('[data-goods-row]')).toHaveLength(1)
     expect(w.find('.tag-time').text()).toBe('12集')
   })
 
   it('asks for more at the end only while the server holds more than it was given', async () => {
-    const w = keep(mount(GoodsPage, { props: { kind: 1 } }))
-    const list = w.findComponent(RefreshList)
-    const asks: number[] = []
-    for (const size of [10, 20, 30]) {
-      w.vm.setData({ records: [row(1)], total: 25, size })
-      await nextTick()
-      const before = w.emitted('searchMore')?.length ?? 0
-      list.vm.$emit('loadmore')
-      asks.push((w.emitted('searchMore')?.length ?? 0) - before)
+    const asked: number[] = []
+    const list = goodsList((size) => (asked.push(size), { records: [row(1)], total: 25, size }))
+    const w = keep(mount(GoodsPage, { props: { kind: 1, list } }))
+    await list.reload()
+    for (let i = 0; i < 3; i++) {
+      w.findComponent(RefreshList).vm.$emit('loadmore')
+      await flushPromises()
     }
-    expect(asks).toEqual([1, 1, 0])
+    expect(asked).toEqual([10, 20, 30])
   })
 
   it('the e-book band turns white past an offset of 30 and orange again back at the top', async () => {
-    const w = keep(mount(GoodsPage, { props: { kind: 1 } }))
+    const w = keep(mount(GoodsPage, { props: { kind: 1, list: goodsList(() => null) } }))
     const list = w.findComponent(RefreshList)
     const band = () => (w.find('[data-band]').element as HTMLElement).style.background
     const seen: string[] = []

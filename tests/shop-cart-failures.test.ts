@@ -1,9 +1,8 @@
 // The cart when its sum cannot be told (a price that is not a readable amount of zero or more)
 // and when a load fails: the rows stay, no sum is made up, no empty cart is claimed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { switchTab } from '@/platform/router'
-import { setLogSink } from '@/platform/log'
-import { $, answer, autoAnswer, click, ok, opened, settle, tick, toasts } from './shop-harness'
+import { navigateBack, switchTab } from '@/platform/router'
+import { $, answer, autoAnswer, click, ok, routes, settle, tick, toasts, top } from './shop-harness'
 import { startShop, stopShop } from './shop-harness'
 
 vi.mock('@/api/shop', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
@@ -20,25 +19,27 @@ async function openCart(reply: unknown): Promise<void> {
 }
 
 beforeEach(async () => {
-  await startShop(['pages/pre-pay/index'])
+  await startShop()
 })
 afterEach(() => stopShop())
 
 describe('a price that cannot be read', () => {
-  it.each(['abc', '1e309', '-5'])('%j: the row shows, the selection has no sum and is not settled, with a log line', async (bad) => {
-    const lines: string[] = []
-    setLogSink((...l: unknown[]) => lines.push(l.join(' ')))
+  it.each(['abc', '1e309', '-5', ''])('%j: the row shows and 结算 settles it, with no sum on the bar or the confirmation', async (bad) => {
     await openCart(ok({ buyList: [row(80001, '1.10'), row(80002, bad)], notBuyList: [] }))
     expect($('.cart-row[data-carts-id="80002"]')).not.toBeNull()
     await click($('[data-select-all]'))
     expect($('[data-sum-price]')!.textContent).toBe('')
     expect($('[data-goods-count]')!.textContent).toBe('已选 2 件')
-    lines.length = 0
     await click($('[data-settle]'))
-    expect(opened).toEqual([])
-    expect(lines.filter((l) => l.includes('cart'))).toHaveLength(1)
-    // without the unreadable row the sum is told again
-    await click($('.cart-row[data-carts-id="80002"] [data-tick]'))
+    await settle()
+    expect(routes()).toEqual(['pages/shopcar/index', 'pages/pre-pay/index'])
+    expect([...top().querySelectorAll('.prepay-row')]).toHaveLength(2)
+    expect([$('[data-total]')!.textContent, $('[data-actual]')!.textContent]).toEqual(['', ''])
+    await navigateBack()
+    await settle()
+    // back on the cart the ticks are gone with the reload; without the unreadable row the sum is told
+    await answer('getShopcarList', ok({ buyList: [row(80001, '1.10'), row(80002, bad)], notBuyList: [] }))
+    await click($('.cart-row[data-carts-id="80001"] [data-tick]'))
     expect($('[data-sum-price]')!.textContent).toBe('￥1.10')
   })
 })

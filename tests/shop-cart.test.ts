@@ -5,6 +5,7 @@ import { switchTab } from '@/platform/router'
 import RefreshList from '@/platform/kit/RefreshList.vue'
 import { $, answer, autoAnswer, callsOf, channelEvents, click, fail, ok, opened, settle, shellWrapper, tick, toasts, top } from './shop-harness'
 import { startShop, stopShop } from './shop-harness'
+import { pullDown } from './pull'
 
 vi.mock('@/api/shop', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
 vi.mock('@/api/content', async (orig) => (await import('./detail-harness')).wrapModule(await orig()))
@@ -54,14 +55,15 @@ describe('loading', () => {
   it.each([
     [401, ['pages/login/index'], []],
     [601, [], []],
+    [500, [], ['服务繁忙，请稍后再试']],
     ['network', [], ['网络异常，请稍后重试']],
-  ])('a refused load (code %s) keeps the rows; only 401 opens the login page, only an unreached call says so', async (code, pages, said) => {
+  ])('a refused load (code %s) keeps the rows; only 401 opens the login page, 401 and 601 say nothing', async (code, pages, said) => {
     await openCart(ok({ buyList: ROWS.slice(0, 1), notBuyList: [] }))
     void switchTab({ url: '/pages/home/index' })
     await settle()
     void switchTab({ url: '/pages/shopcar/index' })
     await settle()
-    await answer('getShopcarList', fail(code as number, code === 401 ? '请登陆' : '您的账号已在他处登录'))
+    await answer('getShopcarList', fail(code as number, ({ 401: '请登陆', 601: '您的账号已在他处登录' } as Record<string, string>)[code] ?? '服务繁忙，请稍后再试'))
     expect(opened.map((o) => o.route)).toEqual(pages)
     expect(opened.every((o) => Object.keys(o.query).length === 0)).toBe(true)
     expect(toasts()).toEqual(said)
@@ -104,7 +106,7 @@ describe('loading', () => {
 
   it('a pull-down reloads the cart and holds the header until 2000 ms after the refresh', async () => {
     await openCart()
-    shellWrapper().findComponent(RefreshList).vm.$emit('refresh')
+    pullDown(shellWrapper().findComponent(RefreshList).element)
     await settle()
     expect(callsOf('getShopcarList')).toHaveLength(2)
     expect(shellWrapper().findComponent(RefreshList).props('refreshing')).toBe(true)

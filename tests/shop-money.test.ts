@@ -12,12 +12,13 @@ describe('sums of price texts', () => {
     [[' 36.00 ', 3.3], '39.30'],
     [['19.999'], '20.00'],
     [['+1.00'], '1.00'],
+    [['.5', '5.'], '5.50'],
     [[], '0.00'],
   ])('%j adds up to %s', (prices, sum) => {
     expect(sumPrices(prices)).toBe(sum)
   })
 
-  it.each<[unknown]>([['abc'], ['1e309'], [1e309], ['-5'], [-0.01], [''], [null], [undefined], ['1,5'], ['NaN'], ['免费'], ['99999999999999999999']])(
+  it.each<[unknown]>([['abc'], ['.'], ['+'], ['1e309'], [1e309], ['-5'], [-0.01], [''], [null], [undefined], ['1,5'], ['NaN'], ['免费'], ['99999999999999999999']])(
     'a sum holding %j is not told, and says so in the log',
     (bad) => {
       const lines: unknown[][] = []

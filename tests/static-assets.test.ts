@@ -5,6 +5,8 @@ import zlib from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import config from '../static/config'
 import { convertRpx } from '../scripts/postcss-rpx.js'
+import { Resvg } from '@resvg/resvg-js'
+import { renderPng } from '../scripts/make-images.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const read = (rel: string) => fs.readFileSync(path.join(root, rel))
@@ -51,6 +53,36 @@ describe('pictures the pages name', () => {
     const p = png(read(`static/img/tabbar/${t}-active.png`))
     expect(p.colourType).toBe(6)
     expect(p.corner[3]).toBe(0)
+  })
+})
+
+describe('the WeChat Pay channel picture', () => {
+  const drawing = read('static/src-svg/img/wxPay.svg').toString('utf8')
+  // drawn as the script draws it: no font of the machine
+  const image = new Resvg(drawing, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } }).render()
+  const pixels = { width: image.width, height: image.height, rgba: image.pixels }
+
+  it('is the drawing rendered at 260 x 60rpx proportions', () => {
+    const p = png(read('static/img/wxPay.png'))
+    expect([p.width, p.height]).toEqual([520, 120])
+    expect(read('static/img/wxPay.png').equals(renderPng(drawing))).toBe(true)
+  })
+
+  it('shows its words beside the mark, drawn without a font', () => {
+    expect(drawing).toContain('<title>微信支付</title>')
+    expect(drawing).not.toMatch(/<text\b/)
+    // dark ink right of the mark, in at least four separate runs of columns, one per character
+    const inked = (x: number) => {
+      for (let y = 0; y < pixels.height; y++) {
+        const i = (y * pixels.width + x) * 4
+        if (pixels.rgba[i + 3] > 128 && pixels.rgba[i] < 80 && pixels.rgba[i + 1] < 80) return true
+      }
+      return false
+    }
+    const columns = Array.from({ length: pixels.width - 112 }, (_, i) => inked(112 + i))
+    const runs = columns.filter((on, i) => on && !columns[i - 1]).length
+    expect(runs).toBeGreaterThanOrEqual(4)
+    expect(columns.filter(Boolean).length).toBeGreaterThan(150)
   })
 })
 

@@ -1,6 +1,9 @@
 // A list page is the rows asked for, whatever page size the server keeps: a short page whose
 // total says more is read from the server's own pages.
 import { describe, expect, it } from 'vitest'
+import { getTopicInfoWorksList } from '@/api/content'
+import { createHttpDouble, installHttp } from '@/platform/http'
+import { startApiDouble } from './api-harness'
 import { wholePage } from '@/api/whole-page'
 import { setLogSink } from '@/platform/log'
 
@@ -40,6 +43,40 @@ describe('wholePage', () => {
     if (cap === null) expect(s.asked).toHaveLength(1)
   })
 
+  it.each([
+    // rows, asked page and size, rows expected, on a server that pages by 3
+    ['a page past the end is empty', 16, 3, 10, []],
+    ['the last page holds the rest', 16, 2, 10, range(11, 16)],
+    ['a page past the end of a short list is empty', 8, 2, 10, []],
+    ['a page whose rows fit in one server page holds its own range', 12, 2, 10, [11, 12]],
+  ])('on a server of 3 rows a page: %s', async (_, count, current, size, want) => {
+    expect(ids(await wholePage(current, size, server(count, 3).fetch))).toEqual(want)
+  })
+
+  it.each([
+    ['新书上架', 16],
+    ['精选好书', 8],
+  ])('a list paged by 10 over a server of 3 rows a page gets every row of "%s" once', async (_, count) => {
+    const s = server(count, 3)
+    const shown: number[] = []
+    for (let page = 1; page <= 5; page++) shown.push(...ids(await wholePage(page, 10, s.fetch)))
+    expect(shown).toEqual(range(1, count))
+  })
+
+  it('asks the pages it needs a few at a time', async () => {
+    const s = server(30, 1)
+    let out = 0
+    let most = 0
+    const fetch = async (c: number, n: number) => {
+      most = Math.max(most, ++out)
+      await new Promise((done) => setTimeout(done, 1))
+      out--
+      return s.fetch(c, n)
+    }
+    expect(ids(await wholePage(1, 24, fetch))).toEqual(range(1, 24))
+    expect(most).toBeLessThanOrEqual(3)
+  })
+
   it('says the size asked, so a growing list can tell when it has all', async () => {
     const r = await wholePage(1, 20, server(7, 2).fetch)
     expect(r.data).toMatchObject({ size: 20, total: '7', current: 1 })
@@ -71,5 +108,19 @@ describe('wholePage', () => {
     }
     expect(ids(await wholePage(1, 10, fetch))).toEqual(range(1, 5))
     expect(rows.asked.length).toBeLessThanOrEqual(2)
+  })
+})
+
+describe('the topic over a server of 3 rows a page', () => {
+  it("asks the topic's works as the one page the server gives them in", async () => {
+    startApiDouble()
+    const double = createHttpDouble((rec) => {
+      const current = Number(rec.query.current ?? 1)
+      const records = range((current - 1) * 3 + 1, Math.min(current * 3, 60)).map((id) => ({ id }))
+      return { status: 200, body: { code: 200, success: true, msg: '', data: { records, total: 60, size: 3, current } } }
+    })
+    installHttp(double)
+    await getTopicInfoWorksList({ topicId: 7, current: '1', size: '100' })
+    expect(double.requests()).toHaveLength(1)
   })
 })

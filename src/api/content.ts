@@ -71,8 +71,9 @@ export const getTabTopicList = (query: { current: Id; size: Id }) =>
 
 export const getTopicInfo = (topicId: Id) => get<TopicInfo>(`/book/topic/info-by-id-front?topicId=${qv(topicId)}`)
 
+/** the topic's works come whole in one page (of 100): one request, never read page by page */
 export const getTopicInfoWorksList = (query: { topicId: Id; current: Id; size: Id }) =>
-  wholePage(query.current, query.size, (current, size) => get<PageData<WorksCard>>('/book/topic/works-by-topicId', { ...query, current, size }))
+  get<PageData<WorksCard>>('/book/topic/works-by-topicId', query)
 
 export const getTopicModuleInfo = (query: ModuleQuery) => get<ModuleTopicItem[]>('/book/module-topic/list-by-front', query)
 

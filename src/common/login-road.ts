@@ -25,6 +25,11 @@ export function needsLogin(code: unknown): code is 401 | 601 {
   return code === 401 || code === 601
 }
 
+/** A reply refused for the session (401 or 601): the login road's to answer, not a list's to say. */
+export function sessionRefused(reply: unknown): boolean {
+  return !!reply && typeof reply === 'object' && needsLogin((reply as { code?: unknown }).code)
+}
+
 function loginToast(scope: Pick<PageScope, 'showToast'>, code: 401 | 601): void {
   scope.showToast({ title: code === 401 ? '请登陆' : '您的账号已在他处登录', icon: 'none', duration: 2000 })
 }

@@ -4,7 +4,8 @@
 // cannot be read must not count as 0 and make the sum look smaller than what the rows cost.
 import { log } from '@/platform/log'
 
-const DECIMAL = /^\+?(\d+)(?:\.(\d*))?$/
+// digits on either side of the point may be missing (".5", "5."), not on both
+const DECIMAL = /^\+?(?=\.?\d)(\d*)(?:\.(\d*))?$/
 
 /** A price text (or number) of zero or more in whole cents; null when it is not one. */
 export function readCents(price: unknown): number | null {

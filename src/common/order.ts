@@ -1,8 +1,8 @@
 // Orders and the road into paying one. What counts as an order made: `success === true` and an
 // object with an `orderId`; anything less (a "success" without data, a text "true", a list) is no
-// order, and no road goes on with it. Every road that has an order to pay goes through
-// `openOrder`: an order whose `payId` is the empty text costs nothing and ends on the success page
-// with price 0; any other goes to the cashier. A missing `payId` is not "free": nothing was paid.
+// order, and no road goes on with it. Every road that makes an order goes through `openOrder`
+// with its own rule of what "nothing to pay" is: an order that costs nothing ends on the success
+// page with price 0, any other goes to the cashier.
 import type { ApiReply } from './request'
 import type { PageScope } from '@/platform/page-scope'
 import { log } from '@/platform/log'
@@ -16,8 +16,20 @@ export function orderOf(res: ApiReply | null | undefined): Record<string, unknow
   return present((order as Record<string, unknown>).orderId) ? (order as Record<string, unknown>) : null
 }
 
-/** Only the empty text says there is nothing to pay. */
-export const isFree = (order: { payId?: unknown }): boolean => order.payId === ''
+/** What a road counts as nothing to pay, read from the new order's `payId`. */
+export type FreeRule = (payId: unknown) => boolean
+
+export const FREE = {
+  /** buy-now on the detail pages: an empty text, null or no `payId` at all */
+  buyNow: ((payId) => payId === '' || payId === null || payId === undefined) as FreeRule,
+  /** buy again on the order detail: only the empty text */
+  buyAgain: ((payId) => payId === '') as FreeRule,
+  /**
+   * the cart's confirmation: only the empty text too; a cart order the server settled at once has
+   * nothing the cashier could pay, so it ends on the success page like the other two
+   */
+  confirmation: ((payId) => payId === '') as FreeRule,
+}
 
 type Opener = Pick<PageScope, 'navigateTo'>
 
@@ -41,7 +53,7 @@ export function openCashier(scope: Opener, order: unknown): Promise<boolean> {
   return openWith(scope, '/pages/cashier/index', 'toOrderPay', { data: order })
 }
 
-/** A new order: the success page when it costs nothing, else the cashier; false when neither opened. */
-export function openOrder(scope: Opener, order: Record<string, unknown>): Promise<boolean> {
-  return isFree(order) ? openPaid(scope, 0) : openCashier(scope, order)
+/** A new order: the success page when it costs nothing by the road's rule, else the cashier; false when neither opened. */
+export function openOrder(scope: Opener, order: Record<string, unknown>, free: FreeRule): Promise<boolean> {
+  return free(order.payId) ? openPaid(scope, 0) : openCashier(scope, order)
 }

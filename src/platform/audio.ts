@@ -3,32 +3,13 @@
 // of each entry through named end listeners.
 import { log } from './log'
 import { isMediaUrl } from './media-url'
-import type { AudioElementLike, AudioPlayer, AudioPlayerOptions, EndCallback, PlayInfo, PlayerState, PlaylistItem, PlaylistOwner, StateCallback } from './audio-types'
+import { EMPTY_INFO, freezeItem, number, sameList } from './audio-items'
+import type { AudioElementLike, AudioPlayer, AudioPlayerOptions, EndCallback, PlayInfo, PlayerState, PlaylistItem, StateCallback } from './audio-types'
 
 export type * from './audio-types'
 
-const EMPTY_INFO: PlayInfo = Object.freeze({ title: '', coverImgUrl: '', current_value: 0, duration_value: 0 })
-
-function number(n: unknown): number {
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0
-}
-
-function freezeItem(item: PlaylistItem): PlaylistItem {
-  const el = Object.freeze({ ...(item?.el ?? {}) }) as PlaylistOwner
-  return Object.freeze({
-    src: typeof item?.src === 'string' ? item.src : '',
-    title: String(item?.title ?? ''),
-    singer: String(item?.singer ?? ''),
-    coverImgUrl: String(item?.coverImgUrl ?? ''),
-    el,
-  })
-}
-
-function sameList(a: readonly PlaylistItem[], b: readonly PlaylistItem[]): boolean {
-  if (a.length !== b.length) return false
-  for (let i = 0; i < a.length; i++) if (JSON.stringify(a[i]) !== JSON.stringify(b[i])) return false
-  return true
-}
+/** How long an entry may load (or stall while playing) before the player gives up on it. */
+export const AUDIO_LOAD_TIMEOUT = 20000
 
 function browserElement(): AudioElementLike {
   const el = new Audio()
@@ -38,10 +19,14 @@ function browserElement(): AudioElementLike {
 
 export function createAudioPlayer(
   options: AudioPlayerOptions,
-  deps: { element?: () => AudioElementLike } = {},
+  deps: { element?: () => AudioElementLike; loadTimeout?: number } = {},
 ): AudioPlayer {
   const makeElement = deps.element ?? browserElement
+  const loadTimeout = deps.loadTimeout ?? AUDIO_LOAD_TIMEOUT
   let element: AudioElementLike | null = null
+  let loadTimer: ReturnType<typeof setTimeout> | undefined
+  /** the playing entry failed to load: the element holds no source, a play loads it again */
+  let broken = false
 
   let list: readonly PlaylistItem[] = Object.freeze([])
   let playIndex = -1
@@ -97,6 +82,28 @@ export function createAudioPlayer(
     }
   }
 
+  /** `loading` with its time-out: a load that never answers ends as a failed one. */
+  function setLoading(next: boolean): void {
+    loading = next
+    clearTimeout(loadTimer)
+    if (next) loadTimer = setTimeout(() => giveUp('audio: entry did not load in time'), loadTimeout)
+  }
+
+  /** The entry cannot be played: the player stops on it, and a later play tries it afresh. */
+  function giveUp(reason: string, detail?: unknown): void {
+    if (playIndex < 0) return
+    log(reason, playIndex, ...(detail === undefined ? [] : [detail]))
+    generation++
+    halt()
+    broken = true
+    current = 0
+    if (element) {
+      element.removeAttribute('src')
+      element.load()
+    }
+    notify()
+  }
+
   function el(): AudioElementLike {
     if (element) return element
     const e = makeElement()
@@ -115,29 +122,26 @@ export function createAudioPlayer(
     })
     e.addEventListener('waiting', () => {
       if (paused) return
-      loading = true
+      setLoading(true)
       notify()
     })
     e.addEventListener('playing', () => {
       if (!loading) return
-      loading = false
+      setLoading(false)
       notify()
     })
     e.addEventListener('pause', () => {
       // a pause from outside (system, another tab); the end of an entry is handled by 'ended'
       if (paused || e.ended || !e.paused) return
       paused = true
-      loading = false
+      setLoading(false)
       notify()
     })
     e.addEventListener('ended', onEnded)
     e.addEventListener('error', () => {
-      if (playIndex < 0 || !e.error) return
-      log('audio: entry failed to load', playIndex, e.error.message ?? e.error.code)
-      paused = true
-      loading = false
-      generation++
-      notify()
+      // the error of a source let go (an empty one) is not the entry's
+      if (playIndex < 0 || !e.error || broken || !e.src) return
+      giveUp('audio: entry failed to load', e.error.message || e.error.code)
     })
     return e
   }
@@ -156,7 +160,7 @@ export function createAudioPlayer(
       if (token !== playToken || paused) return
       log('audio: play refused', String((err as Error)?.name ?? err))
       paused = true
-      loading = false
+      setLoading(false)
       notify()
     })
   }
@@ -165,7 +169,7 @@ export function createAudioPlayer(
   function halt(): void {
     playToken++
     paused = true
-    loading = false
+    setLoading(false)
     if (element && !element.paused) element.pause()
   }
 
@@ -182,12 +186,13 @@ export function createAudioPlayer(
       return
     }
     fresh = false
+    broken = false
     playIndex = index
     renderIndex = index
     current = 0
     duration = 0
     paused = false
-    loading = true
+    setLoading(true)
     const e = el()
     e.src = item.src
     startElement()
@@ -196,6 +201,10 @@ export function createAudioPlayer(
 
   function resume(): void {
     if (playIndex < 0 || !list[playIndex]) return
+    if (broken) {
+      load(playIndex)
+      return
+    }
     generation++
     renderIndex = playIndex
     paused = false
@@ -210,7 +219,7 @@ export function createAudioPlayer(
     const ended = playIndex
     const gen = ++generation
     paused = true
-    loading = false
+    setLoading(false)
     current = duration
     for (const l of [...endListeners]) {
       try {
@@ -274,6 +283,7 @@ export function createAudioPlayer(
         element.load()
       }
       list = items
+      broken = false
       playIndex = -1
       renderIndex = 0
       current = 0

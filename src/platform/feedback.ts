@@ -22,6 +22,7 @@ interface Sheet {
   id: number
   component: Component
   props: Record<string, unknown>
+  onBack?: () => void
 }
 
 export const feedbackState = reactive({
@@ -109,6 +110,8 @@ export interface SheetBinding {
   owner?: SheetOwner | null
   /** called once when the sheet closes because its owner ended (or had ended) */
   onDismiss?: () => void
+  /** what the back key does to the sheet (it closes it); without it the sheet holds the key */
+  onBack?: () => void
 }
 
 /** The owner may put `what` up: alive, and its page is the one the user sees (else one log line). */
@@ -141,12 +144,12 @@ export function onePerOwner(sheet: string) {
 
 /** Puts a platform sheet over the app; returns a function that removes it. */
 export function openSheet(component: Component, props: Record<string, unknown> = {}, binding: SheetBinding = {}): () => void {
-  const { owner, onDismiss } = binding
+  const { owner, onDismiss, onBack } = binding
   if (owner && !ownerInFront(owner)) {
     queueMicrotask(() => onDismiss?.())
     return () => undefined
   }
-  const sheet = { id: seq++, component: markRaw(component), props }
+  const sheet: Sheet = { id: seq++, component: markRaw(component), props, onBack }
   feedbackState.sheets.push(sheet)
   let open = true
   const close = () => {
@@ -160,6 +163,18 @@ export function openSheet(component: Component, props: Record<string, unknown> =
     onDismiss?.()
   })
   return close
+}
+
+/**
+ * The back key over the sheets: the top one closes as its own close would, or holds the key; true
+ * when a sheet was up, so the page under it is left alone.
+ */
+export function backOnSheets(): boolean {
+  const sheet = feedbackState.sheets[feedbackState.sheets.length - 1]
+  if (!sheet) return false
+  if (sheet.onBack) sheet.onBack()
+  else log('back key: the sheet over the app holds it')
+  return true
 }
 
 // Keyboard

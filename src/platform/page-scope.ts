@@ -53,6 +53,12 @@ export interface PageScope {
    */
   latest<T>(key: string, p: Promise<T>): Promise<T>
   /**
+   * What became of `p` for this page, always settled (a wait that never ends leaves every
+   * `finally` a guess): its value or error while the page lives and, with a `key`, no newer call
+   * has started on that lane (`latest` and `drop` share the lanes); else `gone` or `superseded`.
+   */
+  settle<T>(key: string | null, p: Promise<T>): Promise<Settled<T>>
+  /**
    * the pending calls on lane `key` never settle (the choice they answered is gone); lanes named
    * `key:<anything>` (one lane per row, say) are dropped with it
    */
@@ -65,6 +71,12 @@ export interface PageScope {
    */
   fromBehind(): PageScope
 }
+
+export type Settled<T> =
+  | { state: 'live'; value: T }
+  | { state: 'failed'; error: unknown }
+  | { state: 'gone' }
+  | { state: 'superseded' }
 
 const DEAD = Promise.resolve({ ok: false, errMsg: 'page unloaded' } as router.Result)
 
@@ -266,6 +278,19 @@ export function createPageScope(route = '', owner = '', inFront: () => boolean =
           },
         )
       })
+    },
+    settle<T>(key: string | null, p: Promise<T>): Promise<Settled<T>> {
+      const mine = key === null ? 0 : (lanes.get(key) ?? 0) + 1
+      if (key !== null) lanes.set(key, mine)
+      const outcome = (): Settled<T> | null => {
+        if (!alive) return { state: 'gone' }
+        if (key !== null && lanes.get(key) !== mine) return { state: 'superseded' }
+        return null
+      }
+      return p.then(
+        (value) => outcome() ?? { state: 'live', value },
+        (error) => outcome() ?? { state: 'failed', error },
+      )
     },
     drop(key: string) {
       lanes.set(key, (lanes.get(key) ?? 0) + 1)

@@ -13,7 +13,12 @@ export interface PageHooks {
   unload: Array<() => void>
   /** run by the runtime after `unload`: the page's scope ends here */
   end: Array<() => void>
-  backPress: Array<(e: { from: 'backbutton' }) => boolean | void>
+  /** asked before the page closes: the back key or edge swipe ('backbutton'), or a step back from code */
+  backPress: Array<(e: BackPressEvent) => boolean | void>
+}
+
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
 }
 
 export interface PageContext {
@@ -46,8 +51,8 @@ export const onShow = (fn: () => void) => register('show', fn)
 export const onHide = (fn: () => void) => register('hide', fn)
 export const onReady = (fn: () => void) => register('ready', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)
-/** Return true to consume the press. */
-export const onBackPress = (fn: (e: { from: 'backbutton' }) => boolean | void) =>
+/** Return true to consume the press, or to keep the page in place against any close. */
+export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) =>
   register('backPress', fn)
 
 export function usePage(): PageContext | null {

@@ -1,7 +1,9 @@
 // WeChat Pay stand-in: the payment providers of the phone (service "payment") and the payment
 // call with provider "wxpay" and the server's pay arguments. In the browser a small platform
 // sheet asks the user to pay or cancel; paying tells the payment side (the sandbox) that the money
-// was taken, so the server can settle the order when the app asks. Tests set a mode instead.
+// was taken, so the server can settle the order when the app asks. Once the user has confirmed,
+// a payment side that refuses or never answers leaves the result unknown: the caller hears of the
+// confirmation first and of a plain failure after. Tests set a mode instead.
 import { payStandInUrl } from '@/config'
 import { openSheet } from './feedback'
 import { request as httpRequest } from './http'
@@ -12,6 +14,11 @@ export interface PaymentRequest {
   provider: 'wxpay' | (string & {})
   /** the server's pay arguments, handed on untouched */
   orderInfo: unknown
+  /**
+   * the user has confirmed the payment: from here on the money may be taken whatever the answer
+   * says, so a failure that is no cancel is an unknown result
+   */
+  onConfirmed?: () => void
 }
 
 export interface PaymentResult {
@@ -32,6 +39,14 @@ export interface PaymentDriver {
   /** provider ids of the service "payment", e.g. ["wxpay"]; rejects when the list cannot be read */
   providers(): Promise<string[]>
   pay(req: PaymentRequest, owner?: PaymentOwner): Promise<PaymentResult>
+}
+
+function confirm(req: PaymentRequest): void {
+  try {
+    req.onConfirmed?.()
+  } catch (e) {
+    log('payment: the confirmation hook failed', String(e))
+  }
 }
 
 const CANCELLED: PaymentResult = { ok: false, errMsg: 'requestPayment:fail cancel', cancelled: true }
@@ -71,6 +86,7 @@ const browserDriver: PaymentDriver = {
       close = openSheet(PaySheet, {
         onPay: async () => {
           confirmed = true
+          confirm(req)
           const paid = await takeMoney(req.orderInfo)
           finish(paid ? { ok: true, errMsg: 'requestPayment:ok' } : { ok: false, errMsg: 'requestPayment:fail' })
         },
@@ -101,10 +117,13 @@ export function setPaymentMode(mode: PaymentMode): void {
   driver = {
     providers: () => (mode === 'providers-error' ? Promise.reject({ errMsg: 'getProvider:fail' }) : Promise.resolve(mode === 'no-provider' ? [] : ['wxpay'])),
     pay: async (req) => {
-      paymentRequests.push(req)
-      if (mode === 'succeed' || mode === 'providers-error') return { ok: true, errMsg: 'requestPayment:ok' }
+      paymentRequests.push({ provider: req.provider, orderInfo: req.orderInfo })
       if (mode === 'cancel') return { ...CANCELLED }
-      return { ok: false, errMsg: mode === 'no-provider' ? 'requestPayment:fail no provider' : 'requestPayment:fail' }
+      if (mode === 'no-provider') return { ok: false, errMsg: 'requestPayment:fail no provider' }
+      // "fail": the user confirmed, then the payment side failed or its answer was lost
+      confirm(req)
+      if (mode === 'succeed' || mode === 'providers-error') return { ok: true, errMsg: 'requestPayment:ok' }
+      return { ok: false, errMsg: 'requestPayment:fail' }
     },
   }
 }

@@ -2,9 +2,10 @@
 // lifecycle hooks, channel events, opening animations and the browser's back key.
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { EventChannel } from './channel'
-import { createHooks, runInPage, type PageHooks } from './page'
+import { createHooks, runInPage, type BackPressEvent, type PageHooks } from './page'
 import type { Query } from './query'
 import { resolveRoute, type RouteDef } from './route-table'
+import { backOnSheets } from './feedback'
 import { log } from './log'
 import { animate, holdTaps, resetMotion, type AnimationType } from './page-motion'
 
@@ -281,21 +282,40 @@ export function switchTab(opts: { url: string } & Callbacks): Promise<Result> {
   })
 }
 
+/** Where a close comes from: the back key (or the edge swipe, the phone's back gesture), or code. */
+export type BackFrom = BackPressEvent['from']
+
+/**
+ * The one hold every close passes: each page that would close, top first, is asked through its
+ * back-press hooks; one that answers true keeps its place, and the pages under it with it.
+ */
+function held(pages: PageEntry[], from: BackFrom): boolean {
+  for (const page of [...pages].reverse()) {
+    if (run(page, page.hooks.backPress, { from }).some((a) => a === true)) {
+      if (from === 'navigateBack') log(`navigateBack: ${page.route} holds its place`)
+      return true
+    }
+  }
+  return false
+}
+
+async function stepBack(delta: number | undefined, from: BackFrom, opts: Callbacks): Promise<Result> {
+  if (stack.length <= 1) return finish(opts, { ok: false, errMsg: 'navigateBack:fail cannot navigate back at first page' })
+  const n = Math.min(Math.max(1, Math.floor(delta ?? 1)), stack.length - 1)
+  if (held(stack.slice(stack.length - n), from)) return finish(opts, { ok: false, errMsg: 'navigateBack:fail the page holds its place' })
+  const popped = stack.splice(stack.length - n, n)
+  const revealed = top()!
+  revealed.visible = true
+  const closing = popped[popped.length - 1]
+  for (const e of popped.slice(0, -1)) unloadPage(e)
+  await animate(closing.el, 'pop-in', 200, true)
+  unloadPage(closing)
+  showPage(revealed)
+  return finish(opts, { ok: true, errMsg: 'navigateBack:ok' })
+}
+
 export function navigateBack(opts: { delta?: number } & Callbacks = {}): Promise<Result> {
-  return serial(async () => {
-    if (stack.length <= 1) return finish(opts, { ok: false, errMsg: 'navigateBack:fail cannot navigate back at first page' })
-    const delta = Math.max(1, Math.floor(opts.delta ?? 1))
-    const n = Math.min(delta, stack.length - 1)
-    const popped = stack.splice(stack.length - n, n)
-    const revealed = top()!
-    revealed.visible = true
-    const closing = popped[popped.length - 1]
-    for (const e of popped.slice(0, -1)) unloadPage(e)
-    await animate(closing.el, 'pop-in', 200, true)
-    unloadPage(closing)
-    showPage(revealed)
-    return finish(opts, { ok: true, errMsg: 'navigateBack:ok' })
-  })
+  return serial(() => stepBack(opts.delta, 'navigateBack', opts))
 }
 
 export function reLaunch(opts: { url: string } & Callbacks): Promise<Result> {
@@ -354,14 +374,18 @@ export function pageInFront(hooks: PageHooks): boolean {
   return !state.mounted.some((e) => e.hooks === hooks)
 }
 
-/** The back key: the top page may consume it; otherwise the stack steps back one page. */
+/**
+ * The back key (and the edge swipe): what the runtime lays over the page closes first (a sheet
+ * that holds, the pay sheet, keeps the key); then the top page may consume it; otherwise the
+ * stack steps back one page.
+ */
 export function pressBack(): Promise<void> {
   return serial(async () => {
+    if (backOnSheets()) return
     const page = top()
     if (!page) return
-    const answers = run(page, page.hooks.backPress, { from: 'backbutton' as const })
-    if (answers.some((a) => a === true)) return
-    if (stack.length > 1) void navigateBack({ delta: 1 })
+    if (stack.length > 1) await stepBack(1, 'backbutton', {})
+    else held([page], 'backbutton')
   })
 }
 

@@ -63,7 +63,14 @@ function askInSheet(share: ShareOptions, owner: SheetOwner): Promise<boolean> {
           resolve(ok)
         },
       },
-      { owner, onDismiss: () => resolve(false) },
+      {
+        owner,
+        onDismiss: () => resolve(false),
+        onBack: () => {
+          close()
+          resolve(false)
+        },
+      },
     )
   })
 }

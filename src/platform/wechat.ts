@@ -57,7 +57,14 @@ const browserDriver: WechatDriver = {
           close()
           reject(CANCELLED)
         },
-      }, { owner, onDismiss: () => reject(CANCELLED) })
+      }, {
+        owner,
+        onDismiss: () => reject(CANCELLED),
+        onBack: () => {
+          close()
+          reject(CANCELLED)
+        },
+      })
     }),
 }
 

@@ -5,6 +5,7 @@ import { getModuleList } from '@/api/content'
 import { MODULE_ROWS as ROWS } from '@/api/first-screen'
 import type { HomeModule, ModuleTopicItem } from '@/api/types'
 import { arrivedAt } from '@/api/warm'
+import { isRecord } from '@/common/values'
 import type { TabVariant } from './roads'
 
 export const LOCATION: Record<TabVariant, string> = { featured: '1', ebook: '2', audio: '3', video: '4' }
@@ -29,9 +30,9 @@ export function useModuleBlocks(variant: TabVariant) {
         void scope.bind(rows({ moduleId: block.id })).then((reply) => {
           block.list = reply.data as unknown[]
           if (Number(block.moduleType) === 4) {
-            // the last topic reply to arrive names the topic; an empty one leaves none
+            // the last topic reply to arrive names the topic; one without a first record keeps it
             const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined
-            topicData.value = first && typeof first === 'object' ? (first as ModuleTopicItem) : null
+            if (isRecord(first)) topicData.value = first as ModuleTopicItem
           }
         })
       })

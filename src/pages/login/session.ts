@@ -8,6 +8,8 @@ import { isPageRoute, isTabRoute } from '@/platform/router'
 import type { PageScope } from '@/platform/page-scope'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { writeSessionToken } from '@/common/token'
+import { notifyService } from '@/api/shop'
+import { reportRemembered } from '@/common/pay-report'
 
 export { useCodeCountdown } from '@/common/code-countdown'
 
@@ -34,6 +36,8 @@ export function writeSession(token: LoginToken): void {
   setStorageSync('expires_in', token.expires_in)
   setStorageSync('username', token.username)
   setStorageSync('user_id', token.user_id)
+  // reports refused for the session go out again under the new one
+  reportRemembered(notifyService)
 }
 
 /** The first login on this device: marks it and reports true. */

@@ -1,34 +1,30 @@
-// The search road of the search page: the keyword, the counts, the previews, the one shared query
-// object of the result tabs and which tabs are loaded. The search and each tab ask on lanes of the
-// page scope, and a search drops what the tabs still wait for, so a late reply never replaces the
-// rows of a newer choice.
+// The search road of the search page: the keyword, the counts, the previews, the result tabs'
+// lists and which tabs are loaded. Each result tab is a list of the paged-list home that grows
+// page 1; the four share one size, as one query object would. The search asks on lanes of the page
+// scope and empties the tabs' lists, so a late reply never replaces the rows of a newer choice.
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { historySearchAdd as sendHistory } from '@/api/history'
 import { searchProduct, searchProductByType, searchTopic } from '@/api/search'
-import type { ApiReply } from '@/api/types'
+import type { ApiReply, SearchGoodsItem, TopicCard } from '@/api/types'
+import { usePagedList, type GrowSize, type PagedList } from '@/common/paged-list'
 import { hideKeyboard } from '@/platform/feedback'
 import type { PageScope } from '@/platform/page-scope'
 import { isPageRoute, isTabRoute } from '@/platform/router'
-import { asNumber, asRows, PLACEHOLDER_WORD, readAnswer } from './components/road'
+import { asNumber, asRows, PAGE_STEP, PLACEHOLDER_WORD, readAnswer, RESULT_TABS } from './components/road'
 
 /** What the page calls on its result tabs. */
 export interface AllTab {
   setData(previews: Record<number, unknown>): void
 }
-export interface GoodsTab {
-  initData(answer: unknown): void
-  setData(answer: unknown): void
-  resetLoadMore(): void
+export interface ResultTab {
   goTop(): void
 }
-export interface ThemeTab {
-  setData(answer: unknown): void
-  goTop(): void
-}
-type AnyTab = Partial<AllTab & GoodsTab & ThemeTab>
+type AnyTab = Partial<AllTab & ResultTab>
 
 const TAB_LOAD_DELAY = 200
-const PAGE_STEP = 10
+
+export type GoodsList = PagedList<SearchGoodsItem>
+export type TopicList = PagedList<TopicCard>
 
 export function useSearchPage(scope: PageScope) {
   const tabIndex = ref(0)
@@ -39,7 +35,8 @@ export function useSearchPage(scope: PageScope) {
   const noResult = ref(false)
   const allData = ref<Record<number, number>>({})
   const cached = ref<Record<number, boolean>>({})
-  const searchParams: { current: number; size: number; kw?: string } = { current: 1, size: PAGE_STEP }
+  /** the one size of the four tabs: a tab load sets it back to 10, a load-more of any tab grows it */
+  const growth: GrowSize = { size: PAGE_STEP }
   const selectRef = shallowRef<AnyTab | null>(null)
   const toTop = ref(0)
   const keywordActive = ref(false)
@@ -57,9 +54,30 @@ export function useSearchPage(scope: PageScope) {
   }
   const tab = (i: number): AnyTab | null => tabs[i] ?? null
 
-  const tabLane = (i: number) => `search-tab-${i}`
-  /** the load-more out per tab, until its reply (even one that no longer lands) */
-  const moreBusy: Array<object | null> = [null, null, null, null, null]
+  function resultList<R extends object>(index: 1 | 2 | 3 | 4, fetch: (kw: string, size: number) => Promise<unknown>): PagedList<R> {
+    const tab = RESULT_TABS[index]
+    return usePagedList<R>({
+      cursor: { kind: 'grow', size: PAGE_STEP, shared: growth },
+      refreshClose: tab.refreshClose,
+      refreshReloads: false,
+      redraw: tab.redraw,
+      scope,
+      lane: `search-tab-${index}`,
+      fetch: (a) => fetch(searchWord.value, a.size),
+      // a reply without its size counts as the size asked, so the tab can tell when it has all
+      read: (data, a) => {
+        const answer = readAnswer<R>(data, a.size)
+        return answer && { rows: answer.records, total: answer.total, size: answer.size }
+      },
+    })
+  }
+  const goodsList = (kind: 1 | 2 | 3) => resultList<SearchGoodsItem>(kind, (kw, size) => searchProductByType(kind, { kw, current: 1, size }))
+  const lists = {
+    1: goodsList(1),
+    2: goodsList(2),
+    3: goodsList(3),
+    4: resultList<TopicCard>(4, (kw, size) => searchTopic({ kw, current: 1, size })),
+  }
 
   async function ask<T>(lane: string, p: Promise<ApiReply<T>>): Promise<ApiReply<T> | null> {
     return scope.latest(lane, p).catch(() => null)
@@ -75,9 +93,8 @@ export function useSearchPage(scope: PageScope) {
     if (keyword.value.trim() === '') keyword.value = PLACEHOLDER_WORD
     const word = keyword.value
     cached.value = {}
-    for (let i = 1; i <= 4; i++) scope.drop(tabLane(i))
+    for (const list of Object.values(lists)) list.clear()
     scope.drop('search-previews')
-    moreBusy.fill(null)
     historySearchAdd(word)
     const res = await ask('search', searchProduct(word))
     allData.value = {}
@@ -142,55 +159,8 @@ export function useSearchPage(scope: PageScope) {
       // a tab the user has left since still loads, but the strip stays on the last choice
       if (tabIndex.value === index) selectRef.value = tab(index)
       if (index === 0) return
-      searchParams.size = PAGE_STEP
-      searchParams.kw = searchWord.value
-      if (index === 4) void loadTopics('load')
-      else void loadGoods(index as 1 | 2 | 3, 'load')
+      void lists[index as 1 | 2 | 3 | 4].reload()
     }, TAB_LOAD_DELAY)
-  }
-
-  /** A load-more marks its tab busy until its reply is in, whether or not that reply still lands. */
-  function busyUntil<T>(kind: number, mode: 'load' | 'more', p: Promise<T>): Promise<T> {
-    if (mode === 'load') return p
-    const mark = {}
-    moreBusy[kind] = mark
-    return p.finally(() => {
-      if (moreBusy[kind] === mark) moreBusy[kind] = null
-    })
-  }
-
-  async function loadGoods(kind: 1 | 2 | 3, mode: 'load' | 'more'): Promise<void> {
-    const sent = { ...searchParams }
-    const res = await ask(tabLane(kind), busyUntil(kind, mode, searchProductByType(kind, sent)))
-    // a reply without its size counts as the size asked, so the tab can tell when it has all
-    const answer = res && res.success === true ? readAnswer(res.data, sent.size) : null
-    if (!answer) return
-    const target = tab(kind)
-    if (mode === 'load') {
-      target?.initData?.(answer)
-      target?.resetLoadMore?.()
-    } else target?.setData?.(answer)
-  }
-
-  async function loadTopics(mode: 'load' | 'more'): Promise<void> {
-    const sent = { ...searchParams }
-    const res = await ask(tabLane(4), busyUntil(4, mode, searchTopic(sent)))
-    if (!res) return
-    const answer = readAnswer(res.data, sent.size)
-    if (answer) tab(4)?.setData?.(answer)
-  }
-
-  // a list may report its end again before the answer is back: one load-more at a time per tab
-  function handleSearchMore(kind: 1 | 2 | 3): void {
-    if (moreBusy[kind]) return
-    searchParams.size += PAGE_STEP
-    void loadGoods(kind, 'more')
-  }
-
-  function handleSearchMoreTheme(): void {
-    if (moreBusy[4]) return
-    searchParams.size += PAGE_STEP
-    void loadTopics('more')
   }
 
   function handleEmitSearch(word: string): void {
@@ -250,7 +220,8 @@ export function useSearchPage(scope: PageScope) {
     noResult,
     allData,
     cached,
-    searchParams,
+    growth,
+    lists,
     selectRef,
     toTop,
     keywordActive,
@@ -263,8 +234,6 @@ export function useSearchPage(scope: PageScope) {
     toChangeTab,
     onswiperchange,
     toSwitchTab,
-    handleSearchMore,
-    handleSearchMoreTheme,
     handleEmitSearch,
     whandleFocus,
     handleBlur,

@@ -74,6 +74,8 @@ export function createReaderModule(): ReaderModule {
       },
       {
         owner,
+        // the back key closes the reader as its own close does, and leaves the page under it
+        onBack: () => finish({ data: 'close' }),
         onDismiss: () => {
           open = false
           uncover()

@@ -7,6 +7,9 @@ import type { ReaderRequest } from './types'
 
 type PdfJs = typeof import('pdfjs-dist')
 
+/** How long the reader waits for a book to open (file, engine, first parse) before it gives up. */
+export const READER_OPEN_TIMEOUT = 20000
+
 let pdfEngine: Promise<PdfJs> | null = null
 
 /** pdf.js with its worker set up, loaded once. */
@@ -86,12 +89,17 @@ async function drawFirstPage(doc: any): Promise<DrawnPage | null> {
   return { width, ratio, canvas }
 }
 
+// a file that never answers is let go with the reader's time-out, so it holds no connection
 export function openPdfDocument(src: BookSource): Promise<any> {
-  return loadPdfEngine().then((pdfjs) => pdfjs.getDocument({ url: src.url, withCredentials: false, isEvalSupported: false }).promise)
+  return loadPdfEngine().then((pdfjs) => {
+    const task = pdfjs.getDocument({ url: src.url, withCredentials: false, isEvalSupported: false })
+    const timer = setTimeout(() => void task.destroy(), READER_OPEN_TIMEOUT)
+    return task.promise.finally(() => clearTimeout(timer))
+  })
 }
 
 export async function fetchEpub(src: BookSource): Promise<ArrayBuffer> {
-  const res = await fetch(src.url)
+  const res = await fetch(src.url, { signal: AbortSignal.timeout(READER_OPEN_TIMEOUT) })
   if (!res.ok) throw new Error(`epub ${res.status}`)
   return res.arrayBuffer()
 }

@@ -4,7 +4,7 @@ import { createOrder, joinGoodsToShopcar } from '@/api/shop'
 import { log } from '@/platform/log'
 import { openLogin } from '@/common/login-road'
 import { toastUnreached } from '@/common/unreached'
-import { openOrder, orderOf } from '@/common/order'
+import { FREE, openOrder, orderOf } from '@/common/order'
 import type { RoadContext } from './road-state'
 
 export function buyingPart({ state, scope, toast, bound, shopId }: RoadContext) {
@@ -63,7 +63,7 @@ export function buyingPart({ state, scope, toast, bound, shopId }: RoadContext) 
       toast('请稍后再试')
       return
     }
-    await openOrder(scope, order)
+    await openOrder(scope, order, FREE.buyNow)
   }
 
   return { gotoShopcar, loginRoad, joinShopcar, justBuy }

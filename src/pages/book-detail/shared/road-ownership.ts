@@ -3,12 +3,13 @@
 import { checkGoods, hasGoods } from '@/api/shop'
 import { getGoodsPrice } from '@/api/works'
 import { log } from '@/platform/log'
+import { asText } from '@/common/values'
 import type { RoadContext } from './road-state'
 
 export function ownershipPart({ state, setup, bound, shopId }: RoadContext) {
   async function fetchGoodsPrice(): Promise<void> {
     const res = await bound(getGoodsPrice(shopId()))
-    if (res.success) state.goodsDetailPrice = String((res.data as any)?.priceStr ?? '')
+    if (res.success) state.goodsDetailPrice = asText((res.data as any)?.priceStr)
   }
 
   async function fetchHasGoods(): Promise<void> {

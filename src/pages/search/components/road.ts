@@ -15,6 +15,22 @@ export const TAB_LIST = [
   { id: '4', name: '专题' },
 ] as const
 
+/**
+ * How the result tabs differ (0 the "发现" tab, which has no list of rows): the header's delay after a pull-down (which reloads nothing), whether
+ * a grown list is drawn anew from empty, the e-book tab's switching band, whether back-to-top
+ * animates, and whether the tab reports its offset as an absolute value.
+ */
+export const RESULT_TABS = {
+  0: { refreshClose: 1000, redraw: 'replace', band: false, animatedTop: false, absoluteScroll: false },
+  1: { refreshClose: 1000, redraw: 'replace', band: true, animatedTop: true, absoluteScroll: true },
+  2: { refreshClose: 2000, redraw: 'replace', band: false, animatedTop: true, absoluteScroll: false },
+  3: { refreshClose: 2000, redraw: 'fromEmpty', band: false, animatedTop: false, absoluteScroll: false },
+  4: { refreshClose: 2000, redraw: 'replace', band: false, animatedTop: true, absoluteScroll: false },
+} as const
+
+/** Each tab asks page 1 with 10 rows, and 10 more at each end of its list. */
+export const PAGE_STEP = 10
+
 /** The word the empty input stands for (its placeholder). */
 export const PLACEHOLDER_WORD = '计算机'
 

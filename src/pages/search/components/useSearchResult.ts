@@ -16,5 +16,5 @@ export function useSearchResult() {
     void scope.navigateTo({ url: topicUrl(card) })
   }
 
-  return { none: NONE_PICTURE, toBookDetail, viewDetail, scope }
+  return { none: NONE_PICTURE, toBookDetail, viewDetail }
 }
