@@ -63,30 +63,35 @@ async function audit(page: Page): Promise<Finding[]> {
 /** Audits the page as it stands under `name`; the findings of all states come out together. */
 function auditor(page: Page) {
   const all: Record<string, Finding[]> = {}
-  return {
+  const self = {
     async check(name: string) {
       const found = await audit(page)
       await shot(page, 'a11y-' + name.replace(/[^\w\u4e00-\u9fff]+/g, '-'))
       if (found.length) all[name] = found
       if (process.env.A11Y_DUMP) fs.appendFileSync(process.env.A11Y_DUMP, JSON.stringify({ name, found }) + '\n')
     },
-    get findings() {
-      return all
+    /** Opens `url` (waiting for `ready` on it, or for its first answers) and audits it. */
+    async at(url: string, ready?: string, name = url) {
+      await openRoute(page, url)
+      await waitRoute(page, url.slice(1).split('?')[0])
+      if (ready) await frame(page).locator(ready).first().waitFor()
+      else await page.waitForTimeout(600)
+      await self.check(name)
     },
+    /** Taps `target` on the top page, waits for `ready` there and audits the state. */
+    async after(target: string, ready: string, name: string) {
+      await frame(page).locator(target).first().click()
+      await frame(page).locator(ready).first().waitFor()
+      await self.check(name)
+    },
+    findings: all,
   }
+  return self
 }
 
-async function session(storage: Record<string, unknown> = {}) {
+async function session() {
   const token = await app.loginToken(PHONE)
-  return app.newPage({ storage: { agree: 'true', used: 'true', token, ...storage } })
-}
-
-/** Opens `url` and waits for `ready` on it, or, for a page without rows, for its first answers. */
-async function open(page: Page, url: string, ready?: string): Promise<void> {
-  await openRoute(page, url)
-  await waitRoute(page, url.slice(1).split('?')[0])
-  if (ready) await frame(page).locator(ready).first().waitFor()
-  else await page.waitForTimeout(600)
+  return app.newPage({ storage: { agree: 'true', used: 'true', token } })
 }
 
 const back = (page: Page) => page.evaluate(() => (window as any).__appRouter.navigateBack({ delta: 1 }))
@@ -96,110 +101,88 @@ const tab = async (page: Page, url: string) => {
 }
 
 describe('axe on every page', () => {
-  it('the four tabs, with rows, the consent dialog and the home tabs', async () => {
+  it('the four tabs with rows, the start-up dialogs and the home tabs', async () => {
     await app.control('reset', {})
-    // the consent dialog of a first start
-    const first = await app.newPage()
-    const a = auditor(first.page)
-    await first.page.locator('.consent-dialog').waitFor()
-    await a.check('home, consent dialog')
-    await first.context.close()
-    await app.control('scenario', { name: 'version', value: 'optional' })
-    const update = await app.newPage()
-    await update.page.locator('.update-dialog').waitFor()
-    await auditor(update.page).check('home, update dialog')
-    await update.context.close()
-    await app.control('scenario', { name: 'version', value: 'none' })
+    const found: Record<string, Finding[]> = {}
+    // the start-up dialogs of a first start: the update offer, then the consent
+    for (const [version, dialog] of [['optional', '.update-dialog'], ['none', '.consent-dialog']]) {
+      await app.control('scenario', { name: 'version', value: version })
+      const first = await app.newPage()
+      const a = auditor(first.page)
+      await first.page.locator(dialog).waitFor()
+      await a.check(`home, ${dialog}`)
+      Object.assign(found, a.findings)
+      await first.context.close()
+    }
 
     const token = await app.loginToken(PHONE)
     await app.control('scenario', { name: 'cartRows', value: { phone: PHONE, count: 3 } })
     await app.control('scenario', { name: 'seedOrders', value: { paid: [[1001], [1016]], pending: [[1002]] } })
     const { page, context } = await app.newPage({ storage: { agree: 'true', used: 'true', token } })
-    const b = auditor(page)
+    const a = auditor(page)
     await frame(page).locator('.mb-row').first().waitFor()
-    await b.check('home, featured')
+    await a.check('home, featured')
     for (const i of [1, 2, 3, 4]) {
       await frame(page).locator(`.kit-tab-item[data-index="${i}"]`).click()
       await page.waitForTimeout(600)
-      await b.check(`home, tab ${i}`)
+      await a.check(`home, tab ${i}`)
     }
-    await tab(page, '/pages/shopcar/index')
-    await frame(page).locator('.cart-row[data-carts-id]').first().waitFor()
-    await b.check('cart with rows')
-    await tab(page, '/pages/order/index')
-    await frame(page).locator('[data-bought-row]').first().waitFor()
-    await b.check('bought')
-    await tab(page, '/pages/my/index')
-    await frame(page).locator('[data-key="loginout"]').waitFor()
-    await b.check('my')
-    await frame(page).locator('[data-key="loginout"]').click()
-    await frame(page).locator('[data-dialog]').waitFor()
-    await b.check('my, log-out dialog')
+    for (const [url, ready] of [
+      ['/pages/shopcar/index', '.cart-row[data-carts-id]'],
+      ['/pages/order/index', '[data-bought-row]'],
+      ['/pages/my/index', '[data-key="loginout"]'],
+    ]) {
+      await tab(page, url)
+      await frame(page).locator(ready).first().waitFor()
+      await a.check(url)
+    }
+    await a.after('[data-key="loginout"]', '[data-dialog]', 'my, log-out dialog')
     await context.close()
-    expect({ ...a.findings, ...b.findings }).toEqual({})
+    expect({ ...found, ...a.findings }).toEqual({})
   })
 
   it('detail, topic, author, category, search and the works list, with their sheets', async () => {
     const { page, context } = await session()
     const a = auditor(page)
     await frame(page).locator('.mb-row').first().waitFor()
-    await frame(page).locator('.mb-more').first().click()
-    await waitRoute(page, 'pages/home/worksListPage')
-    await frame(page).locator('[data-works-row]').first().waitFor()
-    await a.check('works list')
+    await a.after('.mb-more', '[data-works-row]', 'works list')
     await back(page)
 
-    await open(page, '/pages/book-detail/index?shopId=1001&worksId=2001', '.detail-bottom-bar')
-    await a.check('e-book detail')
-    await frame(page).locator('.detail-section-head').first().click()
-    await frame(page).locator('[data-sheet="intro"]').waitFor()
-    await a.check('e-book detail, intro sheet')
+    await a.at('/pages/book-detail/index?shopId=1001&worksId=2001', '.detail-bottom-bar')
+    await a.after('.detail-section-head', '[data-sheet="intro"]', 'e-book detail, intro sheet')
     await frame(page).locator('[data-sheet="intro"] .kit-close').click()
-    await frame(page).locator('.detail-nav-more').click()
-    await frame(page).locator('[data-more="classify"]').waitFor()
-    await a.check('e-book detail, more panel')
-    await frame(page).locator('[data-more="classify"]').click()
-    await frame(page).locator('[data-sheet="category"]').waitFor()
-    await a.check('e-book detail, category sheet')
+    await a.after('.detail-nav-more', '[data-more="classify"]', 'e-book detail, more panel')
+    await a.after('[data-more="classify"]', '[data-sheet="category"]', 'e-book detail, category sheet')
     await back(page)
-    await open(page, '/pages/book-detail/audioBook?shopId=1015&worksId=2015', '[data-more-chapters], .ab-playlist-head')
-    await a.check('audio book')
-    await frame(page).locator('.ab-playlist-head').click()
-    await frame(page).locator('[data-playlist-sheet]').waitFor()
-    await a.check('audio book, playlist sheet')
+    await a.at('/pages/book-detail/audioBook?shopId=1015&worksId=2015', '.ab-playlist-head')
+    await a.after('.ab-playlist-head', '[data-playlist-sheet]', 'audio book, playlist sheet')
     await back(page)
-    await open(page, '/pages/book-detail/videoClass?shopId=1024&worksId=2024', '.kit-video-surface')
-    await a.check('video course')
-    await back(page)
-    await open(page, '/pages/book-detail/audioDoc')
-    await a.check('transcript')
-    await back(page)
-    await open(page, '/pages/topic-detail/index?id=7001', '[data-open]')
-    await a.check('topic')
-    await back(page)
-    await open(page, '/pages/author/author?id=6003&redirect=pages/home/index', '.author-more, [data-draw-row]')
-    await a.check('author')
+    await a.at('/pages/author/author?id=6003&redirect=pages/home/index', '.author-more, [data-draw-row]')
     await frame(page).locator('[data-drawer-handle]').click()
     await expect.poll(() => frame(page).locator('.kit-drawer').getAttribute('data-open')).toBe('true')
     await a.check('author, drawer open')
     await back(page)
-    await open(page, '/pages/class/index?classifyId=11&type=0', '[data-class-row]')
-    await a.check('category')
-    await back(page)
-    await open(page, '/pages/search/search', '[data-hot-words] .si-chip')
-    await a.check('search')
+    for (const [url, ready] of [
+      ['/pages/book-detail/videoClass?shopId=1024&worksId=2024', '.kit-video-surface'],
+      ['/pages/book-detail/audioDoc'],
+      ['/pages/topic-detail/index?id=7001', '[data-open]'],
+      ['/pages/class/index?classifyId=11&type=0', '[data-class-row]'],
+      ['/pages/home/webview'],
+    ]) {
+      await a.at(url, ready)
+      await back(page)
+    }
+    await a.at('/pages/search/search', '[data-hot-words] .si-chip')
     const input = frame(page).locator('[data-search-input]')
-    await input.fill('山')
-    await input.press('Enter')
-    await frame(page).locator('[data-goods-row]').first().waitFor()
-    await a.check('search results')
-    await input.fill('无此书名')
-    await input.press('Enter')
-    await frame(page).getByText('您可以换个关键词试试').first().waitFor()
-    await a.check('search without hits')
-    await back(page)
-    await open(page, '/pages/home/webview')
-    await a.check('web page')
+    for (const [word, ready] of [
+      ['山', '[data-goods-row]'],
+      ['无此书名', '[data-no-result-line]'],
+    ]) {
+      await input.fill(word)
+      await input.press('Enter')
+      await frame(page).locator(ready).first().waitFor()
+      await a.check(`search "${word}"`)
+    }
     await context.close()
     expect(a.findings).toEqual({})
   })
@@ -213,23 +196,12 @@ describe('axe on every page', () => {
     await frame(page).locator('.cart-row[data-carts-id]').first().waitFor()
     await frame(page).locator('[data-select-all]').click()
     await frame(page).getByText('结算', { exact: true }).click()
-    await waitRoute(page, 'pages/pre-pay/index')
     await frame(page).locator('[data-goods-count]').waitFor()
     await a.check('order confirmation')
-    await frame(page).locator('[data-submit]').click()
-    await waitRoute(page, 'pages/cashier/index')
-    await frame(page).locator('[data-channel]').waitFor()
-    await a.check('cashier')
-    for (const url of ['/pages/cashier/success', '/pages/cashier/fail', '/pages/my/coupon/coupon']) {
-      await open(page, url)
-      await a.check(url)
-    }
-    await open(page, '/pages/my/order/order', '[data-order]')
-    await a.check('my orders')
-    await frame(page).locator('[data-order] [data-goods-entry]').first().click()
-    await waitRoute(page, 'pages/my/order/orderdetail/orderdetail')
-    await frame(page).locator('[data-countdown]').waitFor()
-    await a.check('order detail')
+    await a.after('[data-submit]', '[data-channel]', 'cashier')
+    for (const url of ['/pages/cashier/success', '/pages/cashier/fail', '/pages/my/coupon/coupon']) await a.at(url)
+    await a.at('/pages/my/order/order', '[data-order]')
+    await a.after('[data-order] [data-goods-entry]', '[data-countdown]', 'order detail')
     // an empty cart: its empty state and the guess-you-like strip
     await app.control('scenario', { name: 'cartRows', value: { phone: PHONE, count: 0 } })
     await tab(page, '/pages/shopcar/index')
@@ -244,36 +216,20 @@ describe('axe on every page', () => {
     const { page, context } = await session()
     const a = auditor(page)
     await tab(page, '/pages/my/index')
-    await frame(page).locator('[data-key="phone"]').click()
-    await frame(page).locator('[data-dialog]').waitFor()
-    await a.check('my, change-phone question')
+    await a.after('[data-key="phone"]', '[data-dialog]', 'my, change-phone question')
     await frame(page).locator('[data-dialog-cancel]').click()
-    await open(page, '/pages/my/subscribe/subscribe', '[data-sub-row]')
-    await a.check('categories')
-    await frame(page).locator('[data-sub-row]').first().click()
-    await waitRoute(page, 'pages/my/subscribe/subscribedetail')
-    await frame(page).locator('.kit-nav').waitFor()
-    await a.check('category goods')
-    await back(page)
-    await back(page)
-    await open(page, '/pages/my/note/note', '[data-note-row]')
-    await a.check('notes')
-    await frame(page).locator('[data-note-text]').first().click()
-    await waitRoute(page, 'pages/my/note/notedetail')
-    await frame(page).locator('[data-note-entry]').first().waitFor()
-    await a.check('note detail')
-    await back(page)
-    await back(page)
-    await open(page, '/pages/my/history/history', '[data-history-entry]')
-    await a.check('history')
-    await back(page)
-    await open(page, '/pages/my/userInfo/userInfo', '[data-row="gender"]')
-    await a.check('profile')
-    await frame(page).locator('[data-row="gender"]').click()
-    await frame(page).locator('[data-picker]').waitFor()
-    await a.check('profile, gender picker')
-    await back(page)
-    const plain = [
+    for (const [url, row, ready] of [
+      ['/pages/my/subscribe/subscribe', '[data-sub-row]', '[data-count]'],
+      ['/pages/my/note/note', '[data-note-text]', '[data-note-entry]'],
+      ['/pages/my/userInfo/userInfo', '[data-row="gender"]', '[data-picker]'],
+    ]) {
+      await a.at(url, row)
+      await a.after(row, ready, `${url}, ${row} tapped`)
+      await back(page)
+      if (url !== '/pages/my/userInfo/userInfo') await back(page)
+    }
+    for (const url of [
+      '/pages/my/history/history',
       '/pages/my/userInfo/nickname/nickname',
       '/pages/my/setting/phone/phone',
       '/pages/my/setting/setting',
@@ -283,10 +239,8 @@ describe('axe on every page', () => {
       '/pages/my/use/use',
       '/pages/my/service/service',
       '/pages/my/subscribe/create',
-    ]
-    for (const url of plain) {
-      await open(page, url)
-      await a.check(url)
+    ]) {
+      await a.at(url, url.endsWith('history') ? '[data-history-entry]' : undefined)
       await back(page)
     }
     await context.close()
@@ -296,17 +250,13 @@ describe('axe on every page', () => {
   it('the login road and the start pages', async () => {
     const { page, context } = await app.newPage({ storage: { agree: 'true' } })
     const a = auditor(page)
-    const plain = ['/pages/login/start', '/pages/login/index', '/pages/login/bind', '/pages/interest-tag/index', '/pages/start/start', '/history/history']
-    for (const url of plain) {
-      await open(page, url)
-      await a.check(url)
+    for (const url of ['/pages/login/start', '/pages/login/bind', '/pages/interest-tag/index', '/pages/start/start', '/history/history']) {
+      await a.at(url)
       await back(page)
     }
-    await open(page, '/pages/login/index', '[data-phone]')
+    await a.at('/pages/login/index', '[data-phone]')
     await frame(page).locator('[data-phone]').fill('13900007002')
-    await frame(page).locator('[data-code-link]').click()
-    await frame(page).locator('[data-code-link]', { hasText: 's后重新获取' }).waitFor()
-    await a.check('login, countdown')
+    await a.after('[data-code-link]', '[data-code-link]:has-text("s后重新获取")', 'login, countdown')
     await context.close()
     expect(a.findings).toEqual({})
   })
