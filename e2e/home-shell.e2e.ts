@@ -1,6 +1,5 @@
 // The home tab at launch: consent, the update roads, the works list page and the topics tab.
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { appErrors as unexpected, shot, topRoute, useApp, waitRoute } from './harness'
 
 const app = useApp()

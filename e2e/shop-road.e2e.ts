@@ -102,7 +102,7 @@ describe('the buying road', () => {
   })
 
   it('a cancelled payment stays on the cashier; its back arrow then opens my orders', async () => {
-    const { token, page, errors } = await confirmOne('13900007002', 1004)
+    const { page, errors } = await confirmOne('13900007002', 1004)
     await frame(page).locator('[data-submit]').click()
     await waitRoute(page, 'pages/cashier/index')
     const cashier = frame(page)
@@ -118,7 +118,7 @@ describe('the buying road', () => {
   })
 
   it('a double tap on 提交订单 makes one order', async () => {
-    const { token, page } = await confirmOne('13900007003', 1005)
+    const { page } = await confirmOne('13900007003', 1005)
     await app.control('delay', { ms: 600, path: '/shop/order/carts-create' })
     const since = ((await app.calls()).at(-1)?.seq ?? 0) as number
     await frame(page).locator('[data-submit]').dblclick()

@@ -9,6 +9,8 @@ import * as router from './platform/router'
 import { installBackKey, installRoutes, reLaunch } from './platform/router'
 import { prefetchFirstScreen } from './api/first-screen'
 import { prefetchWhenIdle } from './platform/idle'
+import { installBookLookup } from './platform/reader/source'
+import { readerLookup } from './api/works'
 
 const PREFETCH = ['pages/book-detail/index', 'pages/book-detail/audioBook', 'pages/book-detail/videoClass']
 
@@ -22,6 +24,8 @@ vue.mount('#app')
 App.onLaunch()
 document.addEventListener('visibilitychange', () => (document.hidden ? App.onHide() : App.onShow()))
 installRoutes(ROUTES)
+// the e-book reader asks the gateway through the API client
+installBookLookup(readerLookup)
 installBackKey()
 // the featured tab's reads go out beside the loading of the home page
 prefetchFirstScreen()

@@ -2,7 +2,6 @@
 import { createAudioPlayer, type AudioPlayer } from './platform/audio'
 
 declare global {
-  // eslint-disable-next-line no-var
   var $vionta: AudioPlayer
 }
 

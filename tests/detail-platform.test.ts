@@ -14,11 +14,12 @@ import { isShareableLink, setShareMode, shareToChat } from '@/platform/share'
 import { oauthLogin, setWechatDriver } from '@/platform/wechat'
 import { requireNativePlugin, setNativePlugin } from '@/platform/native-plugin'
 import { trialPercent, type ReaderModule } from '@/platform/reader'
-import { findFileUrl, findPageLimit, resolveBook } from '@/platform/reader/source'
+import { findFileUrl, findPageLimit, installBookLookup, resolveBook } from '@/platform/reader/source'
+import { readerLookup } from '@/api/works'
 import { READER_FRAME_POLICY, withFramePolicy } from '@/platform/reader/frame-policy'
 import { createVideoContext } from '@/platform/video'
 import VideoView from '@/platform/kit/VideoView.vue'
-import { baseUrl, placeholderVideoUrl } from '@/config'
+import { baseUrl } from '@/config'
 import { mountShell } from './shell-app'
 
 const GW = new URL(baseUrl).origin
@@ -182,7 +183,7 @@ describe('finding the book', () => {
     expect(findPageLimit([])).toBeNull()
   })
 
-  it('an EPUB is found through the public catalogue; https files from any host, plain http only from the gateway', async () => {
+  it('an EPUB is found through the app\'s lookup; https files from any host, plain http only from the gateway', async () => {
     const seen: string[] = []
     const epubCatalog = { format: 'epub', fileUrl: `${GW}/gw/media/book/2002.epub`, full: false }
     installHttp(
@@ -192,13 +193,24 @@ describe('finding the book', () => {
         return { status: 200, body: { code: 200, success: true, data: { name: '山河笔记' } } }
       }),
     )
-    const src = await resolveBook({ format: 'epub', worksId: '2002', tryPercent: 20, isBay: false })
-    expect(src).toEqual({ url: epubCatalog.fileUrl, title: '山河笔记', pageLimit: null })
-    expect(seen[0]).toBe('/book/book-catalog/v1/pdf/2002')
-    await expect(resolveBook({ format: 'pdf', worksId: '1', catalog: { fileUrl: 'http://evil.example/x.pdf' } })).rejects.toThrow()
-    const cdn = await resolveBook({ format: 'pdf', worksId: '1', catalog: { fileUrl: 'https://cdn.example/x.pdf', trialPages: 2 } })
-    expect(cdn.url).toBe('https://cdn.example/x.pdf')
-    installHttp(null)
+    // without a lookup the reader asks nothing itself
+    await expect(resolveBook({ format: 'epub', worksId: '2002', tryPercent: 20, isBay: false })).rejects.toThrow()
+    expect(seen).toEqual([])
+    installBookLookup(readerLookup)
+    try {
+      const src = await resolveBook({ format: 'epub', worksId: '2002', tryPercent: 20, isBay: false })
+      expect(src).toEqual({ url: epubCatalog.fileUrl, title: '山河笔记', pageLimit: null })
+      // through the API client: its path rule and its headers
+      expect(seen).toEqual(['/book/book-catalog/v1/pdf/2002', '/book/book-base/2002'])
+      await expect(resolveBook({ format: 'epub', worksId: '..', tryPercent: 20, isBay: false })).rejects.toThrow()
+      expect(seen).toHaveLength(2)
+      await expect(resolveBook({ format: 'pdf', worksId: '1', catalog: { fileUrl: 'http://evil.example/x.pdf' } })).rejects.toThrow()
+      const cdn = await resolveBook({ format: 'pdf', worksId: '1', catalog: { fileUrl: 'https://cdn.example/x.pdf', trialPages: 2 } })
+      expect(cdn.url).toBe('https://cdn.example/x.pdf')
+    } finally {
+      installBookLookup(null)
+      installHttp(null)
+    }
   })
 })
 

@@ -231,7 +231,7 @@ describe('tabs', () => {
     expect(w.findAll('.kesta-swiper-item')).toHaveLength(5)
     await w.find('.il-classify .cc-chip').trigger('click')
     expect(sent[0].url).toBe('/pages/class/index?type=0&classifyId=12')
-    expect((w.find('.il-classify .cc-chip-circle').element as HTMLElement).style.background).toMatch(/#004d88|rgb\(0, 77, 136\)/i)
+    expect((w.find('.il-classify .cc-chip-circle').element as HTMLElement).style.background).toBe('var(--brand)')
   })
 
   it('a pull-to-refresh reloads and closes its header 2000 ms later, answered or not', async () => {

@@ -98,11 +98,11 @@ describe('TabSwiper', () => {
     return w
   }
   function drag(w: ReturnType<typeof swiper>, dx: number, dy = 0, steps = 5) {
-    const at = (type: string, x: number, y: number, target: EventTarget, t: number) =>
+    const at = (type: string, x: number, y: number, target: EventTarget) =>
       target.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, isPrimary: true, bubbles: true, pointerType: 'touch' }))
-    at('pointerdown', 200, 100, w.element, 0)
-    for (let i = 1; i <= steps; i++) at('pointermove', 200 + (dx * i) / steps, 100 + (dy * i) / steps, window, i)
-    at('pointerup', 200 + dx, 100 + dy, window, steps + 1)
+    at('pointerdown', 200, 100, w.element)
+    for (let i = 1; i <= steps; i++) at('pointermove', 200 + (dx * i) / steps, 100 + (dy * i) / steps, window)
+    at('pointerup', 200 + dx, 100 + dy, window)
   }
 
   it('a drag past a quarter of the width moves one page and reports "touch"', async () => {

@@ -24,7 +24,7 @@ describe('interest tags', () => {
     tiles()[1].click()
     await idle()
     expect(tiles()[1].classList.contains('itag-tile-on')).toBe(true)
-    expect(tiles()[1].querySelector<HTMLElement>('.itag-strip')!.style.background).toMatch(/#004D88|rgb\(0, 77, 136\)/i)
+    expect(tiles()[1].querySelector<HTMLElement>('.itag-strip')!.style.background).toBe('var(--brand)')
     await tap('[data-done]')
     expect(api.saveUserTag).toHaveBeenCalledWith({ ids: [null] })
   })

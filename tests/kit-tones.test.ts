@@ -7,8 +7,10 @@ import NavBar from '@/platform/kit/NavBar.vue'
 import Popup from '@/platform/kit/Popup.vue'
 
 const list = [{ name: '首页' }, { name: '电子书' }]
-/** The colour an inline style sets, as #RRGGBB whichever way the DOM writes it. */
+/** The colour an inline style sets, as #RRGGBB whichever way the DOM writes it, or the token it names. */
 function colour(style: string): string {
+  const token = /background(?:-color)?:\s*(var\(--[\w-]+\))/.exec(style)
+  if (token) return token[1]
   const hex = /#([0-9a-f]{6})/i.exec(style)
   if (hex) return '#' + hex[1].toUpperCase()
   const rgb = /rgb\((\d+), (\d+), (\d+)\)/.exec(style)
@@ -19,7 +21,7 @@ describe('tab strip tones', () => {
   it.each([
     ['the brand tone "lanjuan"', { indicatorType: 'lanjuan' }, 'kit-bg-lanjuan', ''],
     ['a width and colour, no tone', { indicatorWidth: 30, indicatorColor: '#FBB03B' }, '', '#FBB03B'],
-    ['a tone the sheet lacks falls back to the colour', { indicatorWidth: 30, indicatorType: 'second' }, '', '#004D88'],
+    ['a tone the sheet lacks falls back to the colour', { indicatorWidth: 30, indicatorType: 'second' }, '', 'var(--brand)'],
   ])('indicator from %s', (_, props, cls, inline) => {
     const w = mount(TabStrip, { props: { value: 1, list, ...props } })
     const line = w.find('[data-indicator]')

@@ -1,6 +1,6 @@
 // The toast of a failed tap.
 import { describe, expect, it } from 'vitest'
-import { failureText, NETWORK_TEXT } from '@/pages/my/order/shared/order-road'
+import { failureText, NETWORK_TEXT } from '@/components/shop/order-road'
 
 describe('toast of a failed tap', () => {
   it.each([

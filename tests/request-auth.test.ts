@@ -162,7 +162,7 @@ describe('refresh road', () => {
     expect(getApp().globalData).toEqual(before)
   })
 
-  it('the authenticated client refreshes too but keeps sending the session token', async () => {
+  it('the authenticated client sends a refresh too; when it is refused it keeps sending the session token and drops the refresh token', async () => {
     answerRefresh({ status: 200, body: { code: 401 } })
     storeState('accessExpired')
     storage.set('token', 'tok')

@@ -5,7 +5,7 @@ import { createBrowserHttp, type DoubleAnswer } from '@/platform/http'
 import { globalBus } from '@/platform/events'
 import { CANCEL_TEXT, type RequestOptions } from '@/common/request'
 import { updateAccessRefresh } from '@/common/token'
-import { answerRefresh, answerWith, BASE, client, gatewayCalls, http, lastCall, logLines, okEnvelope, send, startRequests, stopRequests, storage, storeState } from './request-harness'
+import { answerRefresh, answerWith, BASE, client, gatewayCalls, lastCall, logLines, okEnvelope, send, startRequests, stopRequests, storage, storeState } from './request-harness'
 
 beforeEach(startRequests)
 afterEach(stopRequests)

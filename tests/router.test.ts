@@ -19,6 +19,7 @@ import { getOpenerEventChannel, onBackPress, onHide, onLoad, onReady, onShow, on
 import { leaveCause } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
 import { setLogSink } from '@/platform/log'
+import { openAndSend } from '@/platform/channel'
 import { openSheet } from '@/platform/feedback'
 import { mountShell } from './shell-app'
 
@@ -33,6 +34,7 @@ function page(name: string) {
       onLoad((q) => {
         events.push(`${name}:load:${JSON.stringify(q)}`)
         if (name === 'detail-index') getOpenerEventChannel().on('toDetail', (d) => (received.toDetail = d))
+        if (name === 'detail-index') getOpenerEventChannel().on('toWorksList', (d) => (received.toWorksList = d))
       })
       onShow(() => events.push(`${name}:show`))
       onReady(() => events.push(`${name}:ready`))
@@ -132,6 +134,15 @@ describe('page stack', () => {
 })
 
 describe('channel events', () => {
+  it('open-and-send hands the opened page its record; a page that did not open gets nothing', async () => {
+    const nav = { navigateTo }
+    expect(await openAndSend(nav, '/pages/detail/index?id=1', 'toWorksList', { id: 5 })).toBe(true)
+    expect(received.toWorksList).toEqual({ id: 5 })
+    expect(await openAndSend(nav, '/pages/none/index', 'toWorksList', { id: 6 })).toBe(false)
+    expect(received.toWorksList).toEqual({ id: 5 })
+    expect(routes()).toEqual(['pages/home/index', 'pages/detail/index'])
+  })
+
   it('reach a listener registered in the load hook', async () => {
     const res = await navigateTo({ url: '/pages/detail/index' })
     res.eventChannel!.emit('toDetail', { data: { payId: 'p1' } })

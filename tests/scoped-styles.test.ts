@@ -109,6 +109,14 @@ describe('component styles', () => {
     expect(styledAsSubject('.a .x, .b:hover > .y { padding: 0 }', 'a')).toBe(false)
     expect(styledAsSubject('.a-title { padding: 0 }', 'a')).toBe(false)
   })
+
+  it('the brand blue comes from its token: no style block or sheet writes it by hand', () => {
+    const BRAND = /#004d88\b/i
+    const sheets = files(src, /\.css$/).filter((f) => rel(f) !== THEME)
+    const blocks = files(src, /\.vue$/).filter((f) => parse(fs.readFileSync(f, 'utf8')).descriptor.styles.some((st) => BRAND.test(st.content)))
+    const theme = fs.readFileSync(path.join(root, THEME), 'utf8').split('\n').filter((l) => BRAND.test(l) && !/--brand:/.test(l))
+    expect([...sheets.filter((f) => BRAND.test(fs.readFileSync(f, 'utf8'))), ...blocks].map(rel).concat(theme)).toEqual([])
+  })
 })
 
 /** The static classes a template hands to components: `<Comp class="...">`. */

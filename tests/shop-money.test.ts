@@ -18,7 +18,7 @@ describe('sums of price texts', () => {
     expect(sumPrices(prices)).toBe(sum)
   })
 
-  it.each<[unknown]>([['abc'], ['.'], ['+'], ['1e309'], [1e309], ['-5'], [-0.01], [''], [null], [undefined], ['1,5'], ['NaN'], ['免费'], ['99999999999999999999']])(
+  it.each<[unknown]>([['abc'], ['.'], ['+'], ['1e309'], [Infinity], ['-5'], [-0.01], [''], [null], [undefined], ['1,5'], ['NaN'], ['免费'], ['99999999999999999999']])(
     'a sum holding %j is not told, and says so in the log',
     (bad) => {
       const lines: unknown[][] = []

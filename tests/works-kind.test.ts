@@ -2,7 +2,7 @@
 // place draws (the strips trade kinds 2 and 3, the shop rows outline the e-book in its text colour).
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { detailUrl, kindName, kindOf } from '@/common/works-kind'
+import { detailUrl, kindBadge, kindName, kindOf } from '@/common/works-kind'
 import KindPill from '@/components/browse/kind-pill.vue'
 import KindLabel from '@/components/home/kind-label.vue'
 import ShopKindTag from '@/components/shop/shop-kind-tag.vue'
@@ -33,6 +33,24 @@ describe('reading a kind', () => {
 
   it('names each kind, and nothing for no kind', () => {
     expect([1, '2', 3, 4].map((k) => kindName(k))).toEqual(['电子书', '有声书', '课程', ''])
+  })
+})
+
+describe('the cover badge', () => {
+  // [kind, lengths, badge]
+  it.each([
+    [1, { seconds: 90, episodes: 4 }, null],
+    [2, { seconds: 125 }, '02:05'],
+    ['2', { seconds: '3725' }, '01:02:05'],
+    [2, {}, '00:00'],
+    [3, { episodes: 12 }, '12集'],
+    ['3', { episodes: '8' }, '8集'],
+    [3, { episodes: { n: 1 } }, '集'],
+    [3, { episodes: null }, '集'],
+    [4, { seconds: 60, episodes: 2 }, null],
+    [null, { seconds: 60 }, null],
+  ])('kind %j with %j shows %j', (kind, lengths, badge) => {
+    expect(kindBadge(kind, lengths)).toBe(badge)
   })
 })
 

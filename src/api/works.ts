@@ -4,6 +4,7 @@ import anonClient from '@/common/request'
 import authClient from '@/common/requestAuth'
 import { call, qv, seg } from './call'
 import type { AudioChapter, AuthorItem, VideoEpisode, WorksCertification, WorksDetail } from './types'
+import type { BookLookup } from '@/platform/reader/source'
 
 type Id = number | string
 
@@ -33,6 +34,14 @@ export const getEbookCertification = (id: Id) =>
   call<WorksCertification[]>(anonClient, 'GET', `/book/book-certification/list-free/${seg(id)}`)
 
 export const getEbookDetail = (worksId: Id) => call<WorksDetail>(anonClient, 'GET', `/book/book-base/${seg(worksId)}`)
+
+/** What the e-book reader asks the gateway, through this client: the reply's data, or null. */
+export const readerLookup: BookLookup = {
+  catalog: async (worksId) => dataOrNull(await getEbookCatalog(worksId)),
+  detail: async (worksId) => dataOrNull(await getEbookDetail(worksId)),
+}
+
+const dataOrNull = (res: { success: boolean; data?: unknown }) => (res.success ? res.data : null)
 
 /** The share of an EPUB book open to trial reading, in percent. */
 export const getEpubPercent = () => call<number | string>(anonClient, 'GET', '/book/book-catalog/epub/try-percent')

@@ -4,8 +4,8 @@
 // with its own rule of what "nothing to pay" is: an order that costs nothing ends on the success
 // page with price 0, any other goes to the cashier.
 import type { ApiReply } from './request'
+import { openAndSend } from '@/platform/channel'
 import type { PageScope } from '@/platform/page-scope'
-import { log } from '@/platform/log'
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
@@ -33,24 +33,14 @@ export const FREE = {
 
 type Opener = Pick<PageScope, 'navigateTo'>
 
-async function openWith(scope: Opener, url: string, event: string, payload: unknown): Promise<boolean> {
-  const opened = await scope.navigateTo({ url })
-  if (!opened.ok) {
-    log(`order road: ${url} did not open`, opened.errMsg)
-    return false
-  }
-  opened.eventChannel?.emit(event, payload)
-  return true
-}
-
 /** The success page with the amount paid; false when it did not open. */
 export function openPaid(scope: Opener, price: unknown): Promise<boolean> {
-  return openWith(scope, '/pages/cashier/success', 'toCashier', { price })
+  return openAndSend(scope, '/pages/cashier/success', 'toCashier', { price })
 }
 
 /** The cashier for an order, free or not (an unpaid order fetched again); false when it did not open. */
 export function openCashier(scope: Opener, order: unknown): Promise<boolean> {
-  return openWith(scope, '/pages/cashier/index', 'toOrderPay', { data: order })
+  return openAndSend(scope, '/pages/cashier/index', 'toOrderPay', { data: order })
 }
 
 /** A new order: the success page when it costs nothing by the road's rule, else the cashier; false when neither opened. */

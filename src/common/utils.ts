@@ -1,4 +1,5 @@
 // Shared helpers of the pages.
+import { formateSeconds } from '@/platform/kit/clock-text'
 
 let debounceTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -25,21 +26,11 @@ export function debounce(action: unknown, wait = 500, immediate = false): void {
   }
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
 // the clock text of the video controls, kept beside them in the platform
-export { formateSeconds } from '@/platform/kit/clock-text'
+export { formateSeconds }
 
-/** The duration text of the home lists and the audio-book page. */
-export function formatSeconds(seconds: unknown): string {
-  // a text counts by its leading digits ("125s" is 125), a number by its whole part
-  const total = typeof seconds === 'string' ? parseInt(seconds, 10) : Math.trunc(Number(seconds))
-  if (!Number.isFinite(total) || total <= 0) return '00:00'
-  const h = Math.floor(total / 3600)
-  const m = Math.floor((total % 3600) / 60)
-  const s = total % 60
-  return h > 0 ? `${pad2(h)}:${pad2(m)}:${pad2(s)}` : `${pad2(m)}:${pad2(s)}`
-}
+/** The duration text of the home lists and the audio-book page: the same clock text. */
+export const formatSeconds = formateSeconds
 
 /** A mainland mobile number: 1 followed by ten digits, nothing else. */
 export function isPhone(text: unknown): boolean {

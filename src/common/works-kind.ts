@@ -1,22 +1,31 @@
 // The works kinds: 1 e-book, 2 audio book, 3 video course. Their names, their detail pages and the
 // colours of their pills live here and nowhere else. Rows carry the kind as a number, some lists
 // also as a one-digit text; any other value is no kind (a Map, so "constructor" finds nothing).
+import { formateSeconds } from '@/platform/kit/clock-text'
 import { buildUrl } from '@/platform/query'
+import { asText } from './values'
 
 export type WorksKind = 1 | 2 | 3
+/** The class-name word of a kind, which some server fields also carry ("bookNum", "audioList"). */
+export type KindWord = 'book' | 'audio' | 'video'
 
 interface KindEntry {
   name: string
   /** the class-name word of the kind, as the filters module gives it */
-  word: string
+  word: KindWord
   detail: string
+  /** the counting word of a total of the kind ("12本", "3门") */
+  unit: string
 }
 
 const KINDS = new Map<number, KindEntry>([
-  [1, { name: '电子书', word: 'book', detail: '/pages/book-detail/index' }],
-  [2, { name: '有声书', word: 'audio', detail: '/pages/book-detail/audioBook' }],
-  [3, { name: '课程', word: 'video', detail: '/pages/book-detail/videoClass' }],
+  [1, { name: '电子书', word: 'book', detail: '/pages/book-detail/index', unit: '本' }],
+  [2, { name: '有声书', word: 'audio', detail: '/pages/book-detail/audioBook', unit: '本' }],
+  [3, { name: '课程', word: 'video', detail: '/pages/book-detail/videoClass', unit: '门' }],
 ])
+
+/** The kinds in their order on every kind tab strip. */
+export const WORKS_KINDS: readonly WorksKind[] = [1, 2, 3]
 
 export interface KindRule {
   /** whether a one-digit text ('2') names its kind too; by default it does */
@@ -37,9 +46,30 @@ export function kindName(value: unknown, rule?: KindRule): string {
 }
 
 /** The kind's class-name word ("book", "audio", "video"), or '' for no kind. */
-export function kindWord(value: unknown, rule?: KindRule): string {
+export function kindWord(value: unknown, rule?: KindRule): KindWord | '' {
   const k = kindOf(value, rule)
   return k ? KINDS.get(k)!.word : ''
+}
+
+/** The counting word of a total of the kind ("本", "门"), or '' for no kind. */
+export function kindUnit(value: unknown, rule?: KindRule): string {
+  const k = kindOf(value, rule)
+  return k ? KINDS.get(k)!.unit : ''
+}
+
+/** What a row knows of its length, under whatever names its family gives them. */
+export interface KindLengths {
+  seconds?: unknown
+  episodes?: unknown
+}
+
+/** The dark badge over a cover: the audio length for an audio book, the episodes of a course,
+ *  none for an e-book or no kind. */
+export function kindBadge(value: unknown, lengths: KindLengths, rule?: KindRule): string | null {
+  const k = kindOf(value, rule)
+  if (k === 2) return formateSeconds(lengths.seconds)
+  if (k === 3) return `${asText(lengths.episodes)}集`
+  return null
 }
 
 export function detailRoute(kind: unknown, rule: KindRule = {}): string | null {

@@ -1,5 +1,8 @@
 // Channel events between an opener and the page it opened. Events sent before the other side
 // listens are kept and delivered when a listener for that name arrives.
+import type { NavigateOptions, Result } from './router'
+import { log } from './log'
+
 type Handler = (payload?: any) => void
 
 export class EventChannel {
@@ -51,4 +54,33 @@ export class EventChannel {
       for (const p of queued) this.emit(name, p)
     }
   }
+}
+
+
+/** The records an opener sends the page it opened, by event name. */
+export interface OpenerEvents {
+  toOrderPay: { data: unknown }
+  toCashier: { price: unknown }
+  toPayPage: { data: object[] }
+  toWorksList: object
+  toWebview: { jumpUrl: string }
+  toauthor: object
+  openedAudioDoc: { detail: unknown; audioId: unknown }
+  acceptDataFromOpenerPage: object
+}
+
+type Opener = { navigateTo(opts: NavigateOptions): Promise<Result> }
+
+/**
+ * Opens `url` and sends the page it opened its channel event; false (and nothing sent) when the
+ * page did not open: a page gone, a second open of the same page, a route that is none.
+ */
+export async function openAndSend<E extends keyof OpenerEvents>(nav: Opener, url: string, event: E, payload: OpenerEvents[E]): Promise<boolean> {
+  const opened = await nav.navigateTo({ url })
+  if (!opened.ok || !opened.eventChannel) {
+    log(`${url} did not open`, opened.errMsg)
+    return false
+  }
+  opened.eventChannel.emit(event, payload)
+  return true
 }

@@ -2,6 +2,7 @@
 // purchase lock on previous and next.
 import type { AudioPlayer } from '@/platform/audio'
 import { getStoredAudioList, setAudioComponentHide } from '@/common/audio-keys'
+import { toast } from '@/common/toast'
 import { globalBus } from '@/platform/events'
 import type { PageScope } from '@/platform/page-scope'
 
@@ -26,7 +27,7 @@ export function startStoredList(player: AudioPlayer, event: 'clickPlay' | 'athor
 /** Previous (-1) or next (1), only for a buyer of the page's book, whatever works the player holds. */
 export function changeplay(player: AudioPlayer, isBay: boolean, direction: -1 | 1, scope: Pick<PageScope, 'showToast'>): void {
   if (!isBay) {
-    scope.showToast({ title: LOCKED_TOAST, icon: 'none', duration: 2000 })
+    toast(scope, LOCKED_TOAST)
     return
   }
   if (direction < 0) player.previous()

@@ -4,6 +4,7 @@
 import { ref, watch } from 'vue'
 import { getHotContent, getHotWordAllTabs, getHotWordAthorTabs, getHotWords, getHotWordsContent } from '@/api/content'
 import type { GoodsCard, HomeHotWord, HotWordSummary, WorksCard } from '@/api/types'
+import { kindName, WORKS_KINDS } from '@/common/works-kind'
 import { usePageScope } from '@/platform/page-scope'
 
 type Id = number | string
@@ -20,7 +21,7 @@ export interface HotBook extends GoodsCard {
 
 const PLACEHOLDER_LENS = [2, 4, 3, 3, 4, 2, 3, 2, 3, 3]
 
-export const KIND_TABS = ['全部', '电子书', '有声书', '课程'] as const
+export const KIND_TABS = ['全部', ...WORKS_KINDS.map((k) => kindName(k))]
 
 /** A kind total as its heading writes it. */
 export const totalText = (n: unknown) => (Number(n) > 99 ? '99+' : String(Number(n) || 0))

@@ -5,8 +5,8 @@ import type { AuthorItem, GoodsCard, HomeModule, TopicInfo, WorksCard } from '@/
 import { isBrowsingRoute } from '@/common/browsing'
 import { detailUrl } from '@/common/works-kind'
 import { tapLogin } from '@/common/login-road'
-import { toast as showToast } from '@/common/toast'
 import { toastFailure } from '@/common/unreached'
+import { openAndSend } from '@/platform/channel'
 import { log } from '@/platform/log'
 import type { PageScope } from '@/platform/page-scope'
 import { buildUrl } from '@/platform/query'
@@ -28,8 +28,6 @@ function topRoute(): string {
 }
 
 export function homeRoads(scope: PageScope) {
-  const toast = (title: string) => showToast(scope, title)
-
   function toBookDetail(row: WorksCard | GoodsCard | null | undefined, mode?: 'hotword'): void {
     if (!row) return
     const card = mode === 'hotword' ? asWorksCard(row as GoodsCard) : (row as WorksCard)
@@ -39,9 +37,7 @@ export function homeRoads(scope: PageScope) {
   }
 
   function toBookList(block: HomeModule): void {
-    void scope.navigateTo({ url: '/pages/home/worksListPage' }).then((res) => {
-      if (res.ok) res.eventChannel?.emit('toWorksList', block)
-    })
+    void openAndSend(scope, '/pages/home/worksListPage', 'toWorksList', block)
   }
 
   /** Opens the in-app web page on an https address (or the app's own origin); false when refused. */
@@ -50,9 +46,7 @@ export function homeRoads(scope: PageScope) {
       log('home: refused web address', jumpUrl.slice(0, 80))
       return false
     }
-    void scope.navigateTo({ url: '/pages/home/webview' }).then((res) => {
-      if (res.ok) res.eventChannel?.emit('toWebview', { jumpUrl })
-    })
+    void openAndSend(scope, '/pages/home/webview', 'toWebview', { jumpUrl })
     return true
   }
 
@@ -79,9 +73,8 @@ export function homeRoads(scope: PageScope) {
       return
     }
     const url = buildUrl('/pages/author/author', { id: row.authorId, redirect: topRoute() })
-    void scope.navigateTo({ url }).then((res) => {
-      if (res.ok && variant === 'audio') res.eventChannel?.emit('toauthor', row)
-    })
+    if (variant === 'audio') void openAndSend(scope, url, 'toauthor', row)
+    else void scope.navigateTo({ url })
   }
 
   /** "添加": puts the row's goods into the cart; without a valid login the login page follows. */

@@ -1,6 +1,7 @@
 // What the author page reads from its record and its query: the name without tags, the role line,
 // the basic facts, the HTML fields as sanitised nodes, and the road back to its opener.
 import type { AuthorProfile } from '@/api/types'
+import { openAndSend } from '@/platform/channel'
 import { parseHtml, type RichNode } from '@/platform/richtext'
 import { isTabRoute, resolveRoute } from '@/platform/router'
 import type { PageScope } from '@/platform/page-scope'
@@ -98,8 +99,7 @@ export async function goBackRoad(q: BackQuery, nav: Nav, canStepBack: boolean): 
   const target = '/' + q.redirect.replace(/^\/+/, '')
   const route = resolveRoute(target)?.def.path ?? ''
   if (route === WORKS_LIST) {
-    const res = await nav.navigateTo({ url: target })
-    if (res.ok) res.eventChannel?.emit('toWorksList', { moduleType: 5, id: q.moduleId, moduleName: q.moduleName })
+    await openAndSend(nav, target, 'toWorksList', { moduleType: 5, id: q.moduleId, moduleName: q.moduleName })
     return
   }
   if (route.startsWith('pages/book-detail/') && canStepBack) {

@@ -42,7 +42,7 @@ export function wechatLogin(scope: PageScope, { checkAgree, afterLogin, redirect
       return
     }
     if (!Array.isArray(providers) || !providers.includes('weixin')) {
-      scope.showToast({ title: '请先安装微信或升级版本', icon: 'none' })
+      toast('请先安装微信或升级版本')
       return
     }
     let auth: { access_token: string; openid: string }

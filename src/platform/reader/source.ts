@@ -2,10 +2,36 @@
 // record { fileUrl, full, trialPages, ... }: the reader takes the file address from it and, for
 // a PDF, the number of pages it opens (a guest's catalogue opens the trial, a buyer's is full).
 // An EPUB is found through the public catalogue. Files are opened under the media address rule.
+// The reader asks the gateway nothing itself: the app above hands it a lookup that goes through
+// its API client (headers, time-outs, the reply rules).
 import { baseUrl } from '@/config'
 import { isMediaUrl } from '../media-url'
-import { request } from '../http'
 import type { ReaderRequest } from './types'
+
+/** How the reader finds what a book's page did not hand it; each answers the reply's data, or null. */
+export interface BookLookup {
+  /** the public catalogue of a book */
+  catalog(worksId: string): Promise<unknown>
+  /** the works record of a book (its title) */
+  detail(worksId: string): Promise<unknown>
+}
+
+let lookup: BookLookup | null = null
+
+/** The app's lookup; null leaves the reader with what the page hands it. */
+export function installBookLookup(next: BookLookup | null): void {
+  lookup = next
+}
+
+// a lookup that fails or is missing finds nothing: the reader then says the book cannot be read
+async function ask(what: keyof BookLookup, worksId: string): Promise<unknown> {
+  if (!lookup) return null
+  try {
+    return await lookup[what](worksId)
+  } catch {
+    return null
+  }
+}
 
 export interface BookSource {
   url: string
@@ -86,23 +112,19 @@ function absolute(url: string): string {
   }
 }
 
-async function getJson(path: string): Promise<Json> {
-  const res = await request({ url: baseUrl + path, method: 'GET', header: { productId: 7, appId: 0 } })
-  if (!res.ok || !isRecord(res.data)) return null
-  return res.data.success ? res.data.data : null
-}
-
 export class ReaderSourceError extends Error {}
 
 export async function resolveBook(request: ReaderRequest): Promise<BookSource> {
-  const id = encodeURIComponent(request.worksId)
+  const id = request.worksId
   let catalog: Json = request.format === 'pdf' ? request.catalog : null
   // an EPUB (or a PDF handed an empty catalogue) is found through the public catalogue, which
   // opens a guest's share only
-  if (!findFileUrl(catalog, request.format)) catalog = await getJson(`/book/book-catalog/v1/pdf/${id}`)
-  const url = absolute(findFileUrl(catalog, request.format))
+  if (!findFileUrl(catalog, request.format)) catalog = await ask('catalog', id)
+  // no file named is no book: an empty address would resolve to the gateway's own root
+  const file = findFileUrl(catalog, request.format)
+  const url = file ? absolute(file) : ''
   if (!url || !isMediaUrl(url)) throw new ReaderSourceError('no readable file')
-  const detail = await getJson(`/book/book-base/${id}`)
+  const detail = await ask('detail', id)
   const whole = isRecord(catalog) && catalog.full === true
   return {
     url,

@@ -2,7 +2,7 @@
 import type { ApiReply } from '@/common/request'
 import { createOrder, joinGoodsToShopcar } from '@/api/shop'
 import { log } from '@/platform/log'
-import { openLogin } from '@/common/login-road'
+import { loginReply, openLogin } from '@/common/login-road'
 import { toastUnreached } from '@/common/unreached'
 import { FREE, openOrder, orderOf } from '@/common/order'
 import type { RoadContext } from './road-state'
@@ -13,11 +13,7 @@ export function buyingPart({ state, scope, toast, bound, shopId }: RoadContext) 
   }
 
   /** 401 and 601 replies of add to cart and buy now: a toast, then the login page 200 ms later (once). */
-  function loginRoad(code: unknown): boolean {
-    if (code !== 401 && code !== 601) return false
-    openLogin(scope, code)
-    return true
-  }
+  const loginRoad = (code: unknown) => loginReply(scope, code)
 
   /**
    * Sends `call` for a logged-in user (else opens the login page), one at a time: a second tap while

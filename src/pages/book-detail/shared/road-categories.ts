@@ -4,8 +4,9 @@
 import type { SubscriptionCategory } from '@/api/types'
 import { addGoodsInSubscription, getSubjectList as getSubjectPage } from '@/api/shop'
 import { subscribeList as fetchSubscribePage } from '@/api/subscribe'
+import { openAndSend } from '@/platform/channel'
 import { buildUrl } from '@/platform/query'
-import { openLogin } from '@/common/login-road'
+import { needsLogin, openLogin } from '@/common/login-road'
 import { toastFailure } from '@/common/unreached'
 import type { RoadContext } from './road-state'
 
@@ -23,7 +24,7 @@ export function categoriesPart({ state, scope, setup, toast, bound, shopId }: Ro
       state.canCreate = true
       state.subscribeList = recordsOf(res.data)
       state.subTotal = Number((res.data as any)?.total) || 0
-    } else if (res.code === 401) state.canCreate = false
+    } else if (needsLogin(res.code, [401])) state.canCreate = false
     state.subHasMore = state.searchParams.size < state.subTotal
     state.subLoading = false
   }
@@ -34,7 +35,7 @@ export function categoriesPart({ state, scope, setup, toast, bound, shopId }: Ro
     if (res.success) {
       state.canCreate = true
       state.subscribeList = recordsOf(res.data)
-    } else if (res.code === 401) state.canCreate = false
+    } else if (needsLogin(res.code, [401])) state.canCreate = false
   }
 
   function loadMoreSub(): void {
@@ -67,8 +68,9 @@ export function categoriesPart({ state, scope, setup, toast, bound, shopId }: Ro
       openLogin(scope)
       return
     }
-    const res = await scope.navigateTo({ url: buildUrl('/pages/my/subscribe/create', { redirect: setup.route }) })
-    res.eventChannel?.emit('acceptDataFromOpenerPage', { ...state.bookBaseDetail })
+    await openAndSend(scope, buildUrl('/pages/my/subscribe/create', { redirect: setup.route }), 'acceptDataFromOpenerPage', {
+      ...state.bookBaseDetail,
+    })
   }
 
   function toCancelClassfiy(): void {

@@ -11,7 +11,8 @@ import { buildUrl } from '@/platform/query'
 import { shareToWechat } from '@/common/share'
 import { clearSessionToken } from '@/common/token'
 import { oauthLogin } from '@/platform/wechat'
-import { currentRoute, textOf } from './route'
+import { textOf } from './route'
+import { openLogin, topRoute } from '@/common/login-road'
 import { noReply, toastFailure } from '@/common/unreached'
 import { toast } from '@/common/toast'
 
@@ -116,7 +117,7 @@ export function useMyTab(scope: PageScope) {
     try {
       const res = await scope.bind(loginOut())
       if (!res.success) return toastFailure(scope, res)
-      void scope.navigateTo({ url: '/pages/login/index' })
+      openLogin(scope)
       usePlayer().stop()
       setAudioComponentHide(true)
       clearSessionToken()
@@ -133,7 +134,7 @@ export function useMyTab(scope: PageScope) {
     const gated = GATED[key]
     if (gated) {
       if (!login.value) {
-        void scope.navigateTo({ url: buildUrl('/pages/login/index', { redirect: currentRoute('pages/my/index') }) })
+        openLogin(scope, undefined, { redirect: () => topRoute('pages/my/index') })
         return
       }
       if ('tab' in gated) void scope.switchTab({ url: gated.tab })

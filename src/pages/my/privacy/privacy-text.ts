@@ -1,17 +1,6 @@
 // The privacy statement of the app, paragraph by paragraph, in its blocks. Shown as plain text.
 // It says what this app does; what it cannot do itself goes through customer service.
-import { servicePhone } from '@/config'
-
-export const OPERATOR = '澜卷数字文化科技有限公司'
-export const OPERATOR_ADDRESS = '浙江省杭州市西湖区文澜路88号澜卷大厦6层'
-export const CONTACT_MAIL = 'privacy@lanjuan.example'
-/** The one service number of the app (a setting), also on the "我" tab. */
-export const CONTACT_PHONE = servicePhone
-
-export interface TextBlock {
-  name: string
-  paragraphs: string[]
-}
+import { CONTACT_MAIL, CONTACT_PHONE, OPERATOR, OPERATOR_ADDRESS, type TextBlock } from '../parts/legal-facts'
 
 export const PRIVACY_BLOCKS: TextBlock[] = [
   {

@@ -1,5 +1,5 @@
 // The user service agreement of the app, paragraph by paragraph, in its chapters. Shown as plain text.
-import { CONTACT_PHONE, OPERATOR, OPERATOR_ADDRESS, type TextBlock } from '../privacy/privacy-text'
+import { CONTACT_PHONE, OPERATOR, OPERATOR_ADDRESS, type TextBlock } from '../parts/legal-facts'
 
 const SERVICE_MAIL = 'service@lanjuan.example'
 

@@ -1,19 +1,16 @@
 // What the search page and its parts share: the tabs, the readers that make server values safe to
 // show, the count and chip texts, and where a row leads.
 import type { GoodsCard, SearchGoodsItem, TopicCard } from '@/api/types'
-import { detailUrl } from '@/common/works-kind'
-import { asNumber, asRows, asText } from '@/common/values'
-import { formateSeconds } from '@/common/utils'
+import { detailUrl, kindBadge, kindName, WORKS_KINDS } from '@/common/works-kind'
+import { asNumber, asRows } from '@/common/values'
 import { buildUrl } from '@/platform/query'
 import { pictureUrl } from '@/platform/media-url'
 
 export const TAB_LIST = [
   { id: '0', name: '发现' },
-  { id: '1', name: '电子书' },
-  { id: '2', name: '有声书' },
-  { id: '3', name: '课程' },
+  ...WORKS_KINDS.map((k) => ({ id: String(k), name: kindName(k) })),
   { id: '4', name: '专题' },
-] as const
+]
 
 /**
  * How the result tabs differ (0 the "发现" tab, which has no list of rows): the header's delay after a pull-down (which reloads nothing), whether
@@ -85,17 +82,12 @@ export function topicUrl(card: TopicCard): string {
 /** The badge over a goods row's cover by the list it stands in: audio length on the audio-book
  *  list (2), episodes on the course list (3), none on the e-book list. */
 export function goodsBadge(listKind: number, row: SearchGoodsItem): string | null {
-  if (listKind === 2) return formateSeconds(row.seconds)
-  if (listKind === 3) return `${asText(row.collection)}集`
-  return null
+  return kindBadge(listKind, { seconds: row.seconds, episodes: row.collection })
 }
 
 /** The same for a guess-you-like card, under its own field names. */
 export function guessBadge(card: GoodsCard): string | null {
-  const kind = String(card.objType)
-  if (kind === '2') return formateSeconds(card.audioTime)
-  if (kind === '3') return `${asText(card.courseNum)}集`
-  return null
+  return kindBadge(card.objType, { seconds: card.audioTime, episodes: card.courseNum })
 }
 
 /** The kind codes of a topic, those the app names. */
