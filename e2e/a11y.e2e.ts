@@ -149,6 +149,9 @@ describe('axe on every page', () => {
     await back(page)
 
     await a.at('/pages/book-detail/index?shopId=1001&worksId=2001', '.detail-bottom-bar')
+    await frame(page).getByText('加入购物车', { exact: true }).click()
+    await page.locator('.fb-toast').waitFor()
+    await a.check('e-book detail, a toast')
     await a.after('.detail-section-head', '[data-sheet="intro"]', 'e-book detail, intro sheet')
     await frame(page).locator('[data-sheet="intro"] .kit-close').click()
     await a.after('.detail-nav-more', '[data-more="classify"]', 'e-book detail, more panel')
