@@ -143,12 +143,14 @@ describe('axe on every page', () => {
 
   it('detail, topic, author, category, search and the works list, with their sheets', async () => {
     const { page, context } = await session()
+    // an empty cart, so the detail page of a work not bought offers "加入购物车", and its toast
+    await app.control('scenario', { name: 'cartRows', value: { phone: PHONE, count: 0 } })
     const a = auditor(page)
     await frame(page).locator('.mb-row').first().waitFor()
     await a.after('.mb-more', '[data-works-row]', 'works list')
     await back(page)
 
-    await a.at('/pages/book-detail/index?shopId=1001&worksId=2001', '.detail-bottom-bar')
+    await a.at('/pages/book-detail/index?shopId=1005&worksId=2005', '.detail-bottom-bar')
     await frame(page).getByText('加入购物车', { exact: true }).click()
     await page.locator('.fb-toast').waitFor()
     await a.check('e-book detail, a toast')
@@ -166,6 +168,8 @@ describe('axe on every page', () => {
     await a.check('author, drawer open')
     await back(page)
     for (const [url, ready] of [
+      // a work the user owns: its grey price and "(已购)"
+      ['/pages/book-detail/index?shopId=1003&worksId=2003', '.detail-bottom-bar'],
       ['/pages/book-detail/videoClass?shopId=1024&worksId=2024', '.kit-video-surface'],
       ['/pages/book-detail/audioDoc'],
       ['/pages/topic-detail/index?id=7001', '[data-open]'],
