@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import './styles/theme.css'
 import PageShell from './platform/PageShell.vue'
+import { installKit } from './platform/kit/tap'
 import { App } from './app'
 import { createGlobalPlayer } from './player'
 import { ROUTES, ENTRY_ROUTE } from './routes'
@@ -16,7 +17,7 @@ const PREFETCH = ['pages/book-detail/index', 'pages/book-detail/audioBook', 'pag
 
 // 1. the global player first, published on every page component and on the global object
 const player = createGlobalPlayer()
-const vue = createApp(PageShell)
+const vue = installKit(createApp(PageShell))
 vue.config.globalProperties.$vionta = player
 vue.mount('#app')
 
