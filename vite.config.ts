@@ -26,5 +26,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'sandbox/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['tests/setup-kit.ts'],
   },
 })

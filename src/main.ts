@@ -1,11 +1,13 @@
 import { createApp } from 'vue'
 import './styles/theme.css'
 import PageShell from './platform/PageShell.vue'
+import { installKit } from './platform/kit/tap'
 import { App } from './app'
 import { createGlobalPlayer } from './player'
 import { ROUTES, ENTRY_ROUTE } from './routes'
 import * as router from './platform/router'
-import { installBackKey, installRoutes, reLaunch } from './platform/router'
+import { installRoutes, reLaunch } from './platform/router'
+import { installBackKey } from './platform/back-key'
 import { prefetchFirstScreen } from './api/first-screen'
 import { prefetchWhenIdle } from './platform/idle'
 import { installBookLookup } from './platform/reader/source'
@@ -15,7 +17,7 @@ const PREFETCH = ['pages/book-detail/index', 'pages/book-detail/audioBook', 'pag
 
 // 1. the global player first, published on every page component and on the global object
 const player = createGlobalPlayer()
-const vue = createApp(PageShell)
+const vue = installKit(createApp(PageShell))
 vue.config.globalProperties.$vionta = player
 vue.mount('#app')
 

@@ -141,6 +141,15 @@ describe('TabSwiper', () => {
     expect(w.emitted('change')).toEqual([[{ current: 2, source: 'set' }]])
     expect((w.find('.kit-tab-track').element as HTMLElement).style.transform).toContain('-200%')
   })
+
+  it('keeps the pages out of view out of the keyboard order, after a swipe too', async () => {
+    const w = swiper()
+    const inert = () => w.findAll('.kit-tab-track > div').map((p) => p.attributes('inert') !== undefined)
+    expect(inert()).toEqual([false, true, true])
+    drag(w, -120)
+    await nextTick()
+    expect(inert()).toEqual([true, false, true])
+  })
 })
 
 describe('TabStrip', () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, type App } from 'vue'
+import { installKit } from '@/platform/kit/tap'
 import PageShell from '@/platform/PageShell.vue'
 import { getCurrentPages, installRoutes, navigateBack, navigateTo, reLaunch, resetRouter, setAnimations, type RouteDef } from '@/platform/router'
 import { usePageScope, type PageScope } from '@/platform/page-scope'
@@ -30,7 +31,7 @@ beforeEach(async () => {
   resetRouter()
   clearToastLog()
   document.body.innerHTML = '<div id="app"></div>'
-  app = createApp(PageShell)
+  app = installKit(createApp(PageShell))
   app.mount('#app')
   await reLaunch({ url: '/pages/home/index' })
   await navigateTo({ url: '/pages/a/index' })

@@ -14,7 +14,7 @@ const src = path.join(root, 'src')
 /** The global sheets: the theme, loaded by the entry, and what it imports; nothing else is global. */
 const THEME = 'src/styles/theme.css'
 const GLOBAL_SHEETS: Record<string, string> = {
-  [THEME]: 'root variables (rpx, safe areas, brand colours), the phone column, base element rules, the kit theme classes the controls pick by tone, the app text classes pages name',
+  [THEME]: 'root variables (rpx, safe areas, brand colours), the phone column, base element rules, the kit theme classes the controls pick by tone, the hit area of small controls, the app text classes pages name',
   'src/styles/iconfont.css': 'the icon font and its classes, which any page or kit control names (generated)',
 }
 const ENTRY = 'src/main.ts'

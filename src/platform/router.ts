@@ -389,19 +389,6 @@ export function pressBack(): Promise<void> {
   })
 }
 
-let backKeyInstalled = false
-/** The browser's back key acts as the phone's: one guard history entry, re-armed on each press. */
-export function installBackKey(win: Window = window): void {
-  if (backKeyInstalled) return
-  backKeyInstalled = true
-  win.history.replaceState({ lj: 'base' }, '')
-  win.history.pushState({ lj: 'guard' }, '')
-  win.addEventListener('popstate', () => {
-    win.history.pushState({ lj: 'guard' }, '')
-    void pressBack()
-  })
-}
-
 /** Tests start from an empty runtime. */
 export function resetRouter(): void {
   for (const e of [...state.mounted]) unloadPage(e, 'reLaunch')
