@@ -75,7 +75,8 @@ export async function pdfPageCanvas(doc: any, n: number, width: number, ratio: n
 
 /** The width the reader's pages will have: the sheet covers the feedback layer, less its padding. */
 function expectedPageWidth(): number {
-  const layer = document.querySelector('.feedback-layer')
+  // with nothing up the layer has no box yet; it will cover the whole column when the sheet opens
+  const layer = document.querySelector('.feedback-layer') ?? document.querySelector('.phone-column')
   return layer ? layer.clientWidth - 24 : 0
 }
 
