@@ -6,6 +6,7 @@ import HotCards from '@/components/home/hot-cards.vue'
 import { totalText, useHotCards } from '@/components/home/hot-cards'
 import ModuleBlocks from '@/components/home/module-blocks.vue'
 import { globalBus } from '@/platform/events'
+import { loadRichText } from '@/platform/richtext-load'
 import { api, deferred, keep, ok, startFeed, stopFeed } from './home-feed-harness'
 
 vi.mock('@/api/content')
@@ -114,6 +115,9 @@ describe('cards and the back key', () => {
     expect(events).toEqual([true])
     await nextTick()
     expect(w.find('.mb-close').exists()).toBe(true)
+    // the description is drawn once the sanitiser is here (fetched at idle time in the app)
+    await loadRichText()
+    await nextTick()
     expect(w.find('.mb-description').text()).toBe('d')
 
     globalBus.emit('onBackClick')

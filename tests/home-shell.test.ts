@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, pressBack, settled, switchTab } from '@/platform/router'
 import type { DoubleAnswer } from '@/platform/http'
+import { loadRichText } from '@/platform/richtext-load'
 import { createMemoryStorage, getStorageSync, installStorage } from '@/platform/storage'
 import { recentToasts } from '@/platform/feedback'
 import { globalBus } from '@/platform/events'
@@ -34,6 +35,9 @@ describe('privacy consent', () => {
     await boot()
     await flush(500)
     expect(text('.consent-title')).toBe('澜卷隐私协议')
+    // its text is drawn once the sanitiser is here (fetched at idle time in the app)
+    await loadRichText()
+    await flush()
     expect(text('.consent-text .mo-blue')).toBe('隐私政策')
     expect(text('.consent-text .mo-red')).toBe('服务条款')
     expect(q('.consent-text .mo-word')!.style.height).toBe('50px')

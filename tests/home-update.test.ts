@@ -1,6 +1,7 @@
 // The home tab's version check and the update download.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DoubleAnswer, RecordedRequest } from '@/platform/http'
+import { loadRichText } from '@/platform/richtext-load'
 import { boot, click, fail, flush, logLines, ok, pkg, q, routes, startHome, stopHome, text, version } from './home-shell-harness'
 
 vi.mock('@/components/home/intro-list.vue', async () => (await import('./home-shell-harness')).tabList('intro'))
@@ -31,6 +32,9 @@ describe('version check', () => {
       expect(text('.update-cancel')).toBe(second)
       // the version line shows the server's names, not the one sent
       expect(text('.update-version')).toBe('澜卷阅读版本V1.0.0更新至V1.2.0')
+      // the log is drawn once the sanitiser is here (fetched at idle time in the app)
+      await loadRichText()
+      await flush()
       expect(text('.update-log')).toBe('修复了若干问题')
       expect(q('.update-log script')).toBeNull()
     } else {

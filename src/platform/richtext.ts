@@ -7,6 +7,7 @@
 // the box bounds). A picture's address follows the picture rule of media-url.ts.
 import DOMPurify from 'dompurify'
 import { mediaUrl } from './media-url'
+import { provideRichText } from './richtext-load'
 
 export interface RichElement {
   type: 'node'
@@ -160,3 +161,5 @@ export function parseHtml(html: unknown, options: ParseOptions = {}): RichNode[]
   for (const c of Array.from(doc.body.childNodes)) walk(c, out, keepClass)
   return out
 }
+
+provideRichText({ parseHtml })
