@@ -2,8 +2,10 @@
 // the detail route of a goods, the checks before an existing order is paid again and the toast of
 // a refused or unsent reply.
 import { checkBuy } from '@/api/history'
+import { getOrderDetail } from '@/api/orders'
 import type { ApiReply, OrderGoodsItem } from '@/api/types'
 import { detailUrl } from '@/common/works-kind'
+import type { PageScope } from '@/platform/page-scope'
 
 export { NETWORK_TEXT, failureText } from '@/common/unreached'
 
@@ -61,4 +63,10 @@ export async function checkCanBuy(goods: OrderGoodsItem[]): Promise<BoughtCheck>
 
 export function boughtText(hasBuy: OrderGoodsItem[]): string {
   return hasBuy.map((g) => String(g.name ?? '')).join(',') + BOUGHT_SUFFIX
+}
+
+/** An order read again (after its own payment report was accepted); null when the reply holds none. */
+export async function orderAgain<T extends object>(scope: Pick<PageScope, 'bind'>, orderId: string): Promise<T | null> {
+  const res = await scope.bind(getOrderDetail({ orderId }))
+  return res?.success === true && res.data && typeof res.data === 'object' ? (res.data as T) : null
 }
