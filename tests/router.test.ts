@@ -11,6 +11,7 @@ import {
   resetRouter,
   settled,
   resolveRoute,
+  PAGE_OPEN_TIMEOUT,
   setAnimations,
   switchTab,
   type RouteDef,
@@ -62,6 +63,11 @@ const ROUTES = [
   def('pages/a/index'),
   def('pages/b/index'),
   def('pages/detail/index'),
+  // code that never arrives, code whose fetch fails, and a tab of each
+  { path: 'pages/stall/index', kind: 'native', load: () => new Promise(() => undefined) },
+  { path: 'pages/broken/index', kind: 'native', load: () => Promise.reject(new Error('chunk fetch failed')) },
+  { path: 'pages/stalltab/index', kind: 'native', tab: true, load: () => new Promise(() => undefined) },
+  { path: 'pages/brokentab/index', kind: 'native', tab: true, load: () => Promise.reject(new Error('chunk fetch failed')) },
 ]
 
 let app: App
@@ -291,5 +297,55 @@ describe('why a page leaves', () => {
     causes.length = 0
     await leave()
     expect(causes).toContain(`a-index:${cause}`)
+  })
+})
+
+describe('a page whose code does not come', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('a stalled opening fails after the time-out, changes nothing, and the next one opens', async () => {
+    await navigateTo({ url: '/pages/a/index' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const fail = vi.fn()
+    const opening = navigateTo({ url: '/pages/stall/index', fail })
+    const back = navigateBack()
+    await vi.advanceTimersByTimeAsync(PAGE_OPEN_TIMEOUT - 1)
+    expect(fail).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    const r = await opening
+    expect(r).toMatchObject({ ok: false })
+    expect(r.errMsg).toMatch(/^navigateTo:fail .*did not load in time/)
+    expect(fail).toHaveBeenCalledWith(r)
+    // the queue moved on: the step back behind it ran
+    expect((await back).ok).toBe(true)
+    vi.useRealTimers()
+    expect((await navigateTo({ url: '/pages/b/index' })).ok).toBe(true)
+    expect(routes()).toEqual(['pages/home/index', 'pages/b/index'])
+  })
+
+  it.each([
+    ['navigateTo', () => navigateTo({ url: '/pages/broken/index' })],
+    ['redirectTo', () => redirectTo({ url: '/pages/broken/index' })],
+    ['switchTab', () => switchTab({ url: '/pages/brokentab/index' })],
+  ])('%s to a page whose code fails answers failed and keeps the pages as they were', async (api, call) => {
+    await navigateTo({ url: '/pages/a/index' })
+    const r = await call()
+    expect(r).toEqual({ ok: false, errMsg: `${api}:fail chunk fetch failed` })
+    expect(routes()).toEqual(['pages/home/index', 'pages/a/index'])
+    expect(mountedPages().map((e) => [e.route, e.visible])).toEqual([
+      ['pages/home/index', false],
+      ['pages/a/index', true],
+    ])
+    expect((await navigateBack()).ok).toBe(true)
+  })
+
+  it('a tab that does not come leaves the open pages where they are', async () => {
+    await navigateTo({ url: '/pages/a/index' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const opening = switchTab({ url: '/pages/stalltab/index' })
+    await vi.advanceTimersByTimeAsync(PAGE_OPEN_TIMEOUT)
+    expect((await opening).ok).toBe(false)
+    expect(routes()).toEqual(['pages/home/index', 'pages/a/index'])
+    expect(events).not.toContain('a-index:hide')
   })
 })

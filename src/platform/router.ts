@@ -1,42 +1,20 @@
 // Page runtime and router: a page stack over the page table, tab pages kept alive,
 // lifecycle hooks, channel events, opening animations and the browser's back key.
-import { markRaw, nextTick, reactive, type Component } from 'vue'
+import { nextTick } from 'vue'
 import { EventChannel } from './channel'
-import { createHooks, runInPage, type BackPressEvent, type PageHooks } from './page'
+import type { BackPressEvent, PageHooks } from './page'
 import type { Query } from './query'
 import { resolveRoute, type RouteDef } from './route-table'
 import { backOnSheets } from './feedback'
 import { log } from './log'
+import { hidePage, makeEntry, mountedPages, run, showPage, startPage, unloadPage, wasUnloaded, type PageEntry } from './page-entries'
+import { broken, finish, refuse, type Callbacks, type Result } from './router-result'
 import { animate, holdTaps, resetMotion, type AnimationType } from './page-motion'
 
 export { setAnimations, pagesMoving, type AnimationType } from './page-motion'
+export type { Result } from './router-result'
+export { leaveCause, mountedPages, PAGE_OPEN_TIMEOUT, type LeaveCause, type PageEntry } from './page-entries'
 export { installRoutes, isPageRoute, isTabRoute, resolveRoute, type PageKind, type RouteDef } from './route-table'
-
-export interface PageEntry {
-  id: number
-  route: string
-  def: RouteDef
-  query: Query
-  channel: EventChannel
-  hooks: PageHooks
-  component: Component
-  visible: boolean
-  z: number
-  el: HTMLElement | null
-  mounted: () => void
-}
-
-export interface Result {
-  ok: boolean
-  errMsg: string
-  eventChannel?: EventChannel
-}
-
-interface Callbacks {
-  success?: (res: Result) => void
-  fail?: (res: Result) => void
-  complete?: (res: Result) => void
-}
 
 export interface NavigateOptions extends Callbacks {
   url: string
@@ -45,17 +23,10 @@ export interface NavigateOptions extends Callbacks {
   events?: Record<string, (payload?: any) => void>
 }
 
-const state = reactive({ mounted: [] }) as unknown as { mounted: PageEntry[] }
 let stack: PageEntry[] = []
-let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 /** routes that a navigateTo or redirectTo is opening now: a second one for the same route is dropped */
 const opening = new Set<string>()
-
-/** What the shell renders: every mounted page, tabs kept alive among them. */
-export function mountedPages(): PageEntry[] {
-  return state.mounted
-}
 
 export function getCurrentPages(): Array<{ route: string; options: Query; id: number }> {
   return stack.map((e) => ({ route: e.route, options: { ...e.query }, id: e.id }))
@@ -67,94 +38,12 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
   return run
 }
 
-function run<T extends unknown[]>(entry: PageEntry, list: Array<(...a: T) => unknown>, ...args: T): unknown[] {
-  return runInPage(entry, () =>
-    [...list].map((fn) => {
-      try {
-        return fn(...args)
-      } catch (e) {
-        console.error(e)
-        return undefined
-      }
-    }),
-  )
-}
-
-function finish(opts: Callbacks, res: Result): Result {
-  if (res.ok) opts.success?.(res)
-  else opts.fail?.(res)
-  opts.complete?.(res)
-  return res
-}
-
-function refuse(api: string, url: unknown, opts: Callbacks, why: string): Result {
-  log(`${api}: refused ${String(url)} (${why})`)
-  return finish(opts, { ok: false, errMsg: `${api}:fail ${why}` })
-}
-
 function top(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
 
-async function createEntry(def: RouteDef, query: Query, channel: EventChannel): Promise<PageEntry> {
-  const mod = await def.load()
-  // the page's first reads go out now, while it is being drawn
-  try {
-    mod.preload?.({ ...query })
-  } catch (e) {
-    console.error(e)
-  }
-  let mounted!: () => void
-  const ready = new Promise<void>((r) => (mounted = r))
-  const entry = reactive({
-    id: nextId++,
-    route: def.path,
-    def: markRaw(def),
-    query,
-    channel: markRaw(channel),
-    hooks: markRaw(createHooks()),
-    component: markRaw(mod.default),
-    visible: true,
-    z: stack.length,
-    el: null,
-    mounted,
-  }) as unknown as PageEntry
-  state.mounted.push(entry)
-  await ready
-  return entry
-}
+const createEntry = (def: RouteDef, query: Query, channel: EventChannel) => makeEntry(def, query, channel, stack.length)
 
-function startPage(entry: PageEntry): void {
-  run(entry, entry.hooks.load, { ...entry.query })
-}
-
-function showPage(entry: PageEntry): void {
-  run(entry, entry.hooks.show)
-}
-
-function hidePage(entry: PageEntry | undefined): void {
-  if (entry) run(entry, entry.hooks.hide)
-}
-
-const unloaded = new WeakSet<PageHooks>()
-
-/** What unloads a page: a step back, a redirect, a tab switch or a relaunch. */
-export type LeaveCause = 'back' | 'redirect' | 'switchTab' | 'reLaunch'
-let unloadCause: LeaveCause = 'back'
-
-/** Why the page whose unload hooks run now is leaving (read it in an unload hook). */
-export function leaveCause(): LeaveCause {
-  return unloadCause
-}
-
-function unloadPage(entry: PageEntry, cause: LeaveCause = 'back'): void {
-  unloadCause = cause
-  unloaded.add(entry.hooks)
-  run(entry, entry.hooks.unload)
-  run(entry, entry.hooks.end)
-  const i = state.mounted.indexOf(entry)
-  if (i >= 0) state.mounted.splice(i, 1)
-}
 
 async function openOnTop(
   def: RouteDef,
@@ -194,7 +83,7 @@ function opener(api: string, opts: NavigateOptions, task: (route: { def: RouteDe
     return Promise.resolve(refuse(api, opts.url, opts, 'that page is opening already'))
   }
   if (target && !target.def.tab) opening.add(target.def.path)
-  return new Promise<Result>((resolve, reject) => {
+  return new Promise<Result>((resolve) => {
     let answered = false
     const answer = (r: Result) => {
       if (answered) return
@@ -210,7 +99,7 @@ function opener(api: string, opts: NavigateOptions, task: (route: { def: RouteDe
         if (target) opening.delete(target.def.path)
       }
     }).catch((e) => {
-      if (!answered) reject(e)
+      if (!answered) answer(broken(api, opts, e))
       else console.error(e)
     })
   })
@@ -234,7 +123,13 @@ export function redirectTo(opts: NavigateOptions): Promise<Result> {
     const old = top()
     const channel = new EventChannel(opts.events)
     if (old) stack.pop()
-    const entry = await createEntry(target.def, target.query, channel)
+    let entry: PageEntry
+    try {
+      entry = await createEntry(target.def, target.query, channel)
+    } catch (e) {
+      if (old) stack.push(old)
+      throw e
+    }
     entry.z = old ? old.z : 0
     stack.push(entry)
     startPage(entry)
@@ -260,19 +155,22 @@ export function switchTab(opts: { url: string } & Callbacks): Promise<Result> {
     if (current && current.route === target.def.path && stack.length === 1) {
       return finish(opts, { ok: true, errMsg: 'switchTab:ok' })
     }
-    const alive = state.mounted.find((e) => e.def.tab && e.route === target.def.path)
-    if (current && current !== alive) hidePage(current)
+    const alive = mountedPages().find((e) => e.def.tab && e.route === target.def.path)
+    // a tab not drawn yet is made before anything closes, so a tab that cannot open changes nothing
+    let entry: PageEntry
+    try {
+      entry = alive ?? (await createEntry(target.def, {}, new EventChannel()))
+    } catch (e) {
+      return broken('switchTab', opts, e)
+    }
+    if (current && current !== entry) hidePage(current)
     while (stack.length > 0 && !top()!.def.tab) unloadPage(stack.pop()!, 'switchTab')
-    for (const e of state.mounted) if (e.def.tab && e !== alive) e.visible = false
-    if (alive) {
-      stack = [alive]
-      alive.z = 0
-      alive.visible = true
-      showPage(alive)
-    } else {
-      const entry = await createEntry(target.def, {}, new EventChannel())
-      entry.z = 0
-      stack = [entry]
+    for (const e of mountedPages()) if (e.def.tab && e !== entry) e.visible = false
+    stack = [entry]
+    entry.z = 0
+    entry.visible = true
+    if (alive) showPage(entry)
+    else {
       startPage(entry)
       showPage(entry)
       await nextTick()
@@ -323,9 +221,14 @@ export function reLaunch(opts: { url: string } & Callbacks): Promise<Result> {
     const target = resolveRoute(opts.url)
     if (!target) return refuse('reLaunch', opts.url, opts, 'not a page of the app')
     for (const e of [...stack].reverse()) hidePage(e)
-    for (const e of [...state.mounted].reverse()) unloadPage(e, 'reLaunch')
+    for (const e of [...mountedPages()].reverse()) unloadPage(e, 'reLaunch')
     stack = []
-    const entry = await createEntry(target.def, target.def.tab ? {} : target.query, new EventChannel())
+    let entry: PageEntry
+    try {
+      entry = await createEntry(target.def, target.def.tab ? {} : target.query, new EventChannel())
+    } catch (e) {
+      return broken('reLaunch', opts, e)
+    }
     entry.z = 0
     stack.push(entry)
     startPage(entry)
@@ -368,10 +271,10 @@ export function coverTopPage(onGone?: () => void): () => void {
  * (mounted on its own) has nothing over it.
  */
 export function pageInFront(hooks: PageHooks): boolean {
-  if (unloaded.has(hooks)) return false
+  if (wasUnloaded(hooks)) return false
   const page = top()
   if (page && page.hooks === hooks) return page.visible
-  return !state.mounted.some((e) => e.hooks === hooks)
+  return !mountedPages().some((e) => e.hooks === hooks)
 }
 
 /**
@@ -391,9 +294,9 @@ export function pressBack(): Promise<void> {
 
 /** Tests start from an empty runtime. */
 export function resetRouter(): void {
-  for (const e of [...state.mounted]) unloadPage(e, 'reLaunch')
+  for (const e of [...mountedPages()]) unloadPage(e, 'reLaunch')
   stack = []
-  state.mounted.splice(0)
+  mountedPages().splice(0)
   queue = Promise.resolve()
   opening.clear()
   resetMotion()
