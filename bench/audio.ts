@@ -2,6 +2,7 @@
 //  - the time from the play tap on the audio-book page to the audio element's `playing` event;
 //  - the JS heap after playing through 50 chapters in a row against the heap after the first.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { routerCall } from '../e2e/harness'
 import { distOf, mb, median, runAlone, startBench, usedHeap } from './lib'
 
 const BOOK = { shopId: 1015, worksId: 2015 }
@@ -40,10 +41,7 @@ async function open(context: BrowserContext, base: string): Promise<Page> {
 async function tapToPlaying(base: string, browser: Browser): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true })
   const page = await open(context, base)
-  await page.evaluate(
-    (u) => (window as any).__appRouter.navigateTo({ url: u }),
-    `/pages/book-detail/audioBook?shopId=${BOOK.shopId}&worksId=${BOOK.worksId}`,
-  )
+  await routerCall(page, 'navigateTo', { url: `/pages/book-detail/audioBook?shopId=${BOOK.shopId}&worksId=${BOOK.worksId}` })
   const button = page.locator('.page-frame[data-route="pages/book-detail/audioBook"] [data-row] [data-row-btn]').first()
   await button.waitFor()
   await button.click()

@@ -5,7 +5,7 @@ import fs from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, shot, topFrame as frame, useApp, waitRoute } from './harness'
+import { openRoute, routerCall, shot, topFrame as frame, useApp, waitRoute } from './harness'
 import { EXCEPTIONS, type Exception } from './a11y-exceptions'
 
 const app = useApp()
@@ -94,9 +94,9 @@ async function session() {
   return app.newPage({ storage: { agree: 'true', used: 'true', token } })
 }
 
-const back = (page: Page) => page.evaluate(() => (window as any).__appRouter.navigateBack({ delta: 1 }))
+const back = (page: Page) => routerCall(page, 'navigateBack', { delta: 1 })
 const tab = async (page: Page, url: string) => {
-  await page.evaluate((u) => (window as any).__appRouter.switchTab({ url: u }), url)
+  await routerCall(page, 'switchTab', { url })
   await waitRoute(page, url.slice(1))
 }
 

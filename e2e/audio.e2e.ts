@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, shot, topRoute, useApp } from './harness'
+import { openRoute, routerCall, shot, topRoute, useApp } from './harness'
 
 // the first audio book of the demo catalogue: six chapters, the first two free
 const BOOK = { shopId: 1015, worksId: 2015, name: '江城旧事（有声版）' }
@@ -53,7 +53,7 @@ async function playFirstChapter(page: Page): Promise<void> {
 }
 
 async function backToHome(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).__appRouter.navigateBack({ delta: 1 }))
+  await routerCall(page, 'navigateBack', { delta: 1 })
   await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().length === 1)
 }
 

@@ -2,7 +2,7 @@
 // long, a long module name over its rows, a long price in a cart row.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { GATEWAY_HEADERS, shot, topFrame, useApp, VIEWPORT, waitRoute } from './harness'
+import { GATEWAY_HEADERS, routerCall, shot, topFrame, useApp, VIEWPORT, waitRoute } from './harness'
 
 const app = useApp()
 afterEach(async () => {
@@ -57,7 +57,7 @@ describe('boxes', () => {
     await page.route('**/gw/admin/message/send/code', (route) =>
       route.fulfill({ status: 200, headers: GATEWAY_HEADERS, json: { code: 500, success: false, msg: `\u202E${LONG}`, data: null } }),
     )
-    await page.evaluate(() => (window as any).__appRouter.navigateTo({ url: '/pages/login/index' }))
+    await routerCall(page, 'navigateTo', { url: '/pages/login/index' })
     await waitRoute(page, 'pages/login/index')
     const login = topFrame(page)
     await login.locator('[data-phone]').fill('13900001234')
@@ -102,7 +102,7 @@ describe('boxes', () => {
       const first = JSON.stringify(body.data).match(/"priceFormat":"[^"]*"/)
       if (first) body.data = JSON.parse(JSON.stringify(body.data).replace(first[0], `"priceFormat":"${'9'.repeat(120)}"`))
     })
-    await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/shopcar/index' }))
+    await routerCall(page, 'switchTab', { url: '/pages/shopcar/index' })
     await waitRoute(page, 'pages/shopcar/index')
     const rows = topFrame(page).locator('.cart-row[data-carts-id]')
     await expect.poll(() => rows.count()).toBe(2)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ROUTES } from '../src/routes'
-import { openRoute, shot, topRoute, useApp, waitRoute } from './harness'
+import { openRoute, routerCall, shot, topRoute, useApp, waitRoute } from './harness'
 
 const app = useApp()
 
@@ -51,7 +51,7 @@ describe('app frame', () => {
     const START = 'pages/start/start'
     for (const r of ROUTES.filter((r) => r.path !== START)) {
       const url = '/' + r.path
-      if (r.tab) await page.evaluate((u) => (window as any).__appRouter.switchTab({ url: u }), url)
+      if (r.tab) await routerCall(page, 'switchTab', { url })
       else await openRoute(page, url)
       // the binding page opened by anything but the login road's WeChat step hands back to the login page
       await expect.poll(() => topRoute(page)).toBe(r.path === 'pages/login/bind' ? 'pages/login/index' : r.path)

@@ -200,8 +200,33 @@ export async function topRoute(page: Page): Promise<string> {
   })
 }
 
+export type RouterApi = 'navigateTo' | 'switchTab' | 'navigateBack'
+
+/**
+ * One call of the app's router, made in the page and kept referenced there until it answers, so the
+ * wait ends with the router's own answer (or its time-out) and never with the browser collecting a
+ * promise nothing else holds. Answers the router's result without its channel.
+ */
+export async function routerCall(page: Page, api: RouterApi, opts: Record<string, unknown> = {}): Promise<{ ok: boolean; errMsg: string }> {
+  return page.evaluate(
+    async ({ api, opts }) => {
+      const w = window as any
+      const calls: Set<Promise<{ ok: boolean; errMsg: string }>> = (w.__e2eRouterCalls ??= new Set())
+      const call = w.__appRouter[api](opts)
+      calls.add(call)
+      try {
+        const r = await call
+        return { ok: r.ok, errMsg: r.errMsg }
+      } finally {
+        calls.delete(call)
+      }
+    },
+    { api, opts },
+  )
+}
+
 export async function openRoute(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as any).__appRouter.navigateTo({ url: u }), url)
+  await routerCall(page, 'navigateTo', { url })
 }
 
 export async function shot(page: Page, name: string): Promise<void> {

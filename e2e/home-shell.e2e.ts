@@ -1,6 +1,6 @@
 // The home tab at launch: consent, the update roads, the works list page and the topics tab.
 import { afterEach, describe, expect, it } from 'vitest'
-import { appErrors as unexpected, shot, topRoute, useApp, waitRoute } from './harness'
+import { appErrors as unexpected, routerCall, shot, topRoute, useApp, waitRoute } from './harness'
 
 const app = useApp()
 afterEach(async () => {
@@ -20,7 +20,7 @@ describe('home tab', () => {
     // the links lie over the two names
     await page.locator('.consent-privacy').click()
     await waitRoute(page, 'pages/my/privacy/privacy')
-    await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/home/index' }))
+    await routerCall(page, 'switchTab', { url: '/pages/home/index' })
     await page.waitForSelector('.consent-dialog')
 
     await page.locator('.consent-reject').click()

@@ -3,7 +3,7 @@
 // load says so, keeps what was shown and claims no empty list.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openRoute, shot, topFrame as frame, useApp, waitRoute, type GatewayCall } from './harness'
+import { type GatewayCall, openRoute, routerCall, shot, topFrame as frame, useApp, waitRoute } from './harness'
 
 const app = useApp()
 let token: string
@@ -43,7 +43,7 @@ async function settledCalls(path: string): Promise<GatewayCall[]> {
 
 const scrollToEnd = (page: Page) => frame(page).locator('.kit-refresh-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 
-const switchTo = (url: string) => (page: Page) => page.evaluate((u) => (window as any).__appRouter.switchTab({ url: u }), url)
+const switchTo = (url: string) => (page: Page) => routerCall(page, 'switchTab', { url })
 
 describe('a tab change asks its first page once, and more only at the end', () => {
   // each list: how it opens, its rows, the tab chosen, its path and the query keys of the tab and the size

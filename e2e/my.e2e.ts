@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { loginByPhone, openRoute, shot, stored, topRoute, useApp, waitRoute } from './harness'
+import { loginByPhone, openRoute, routerCall, shot, stored, topRoute, useApp, waitRoute } from './harness'
 
 const SMS_CODE = '2468'
 const MY = '.page-frame[data-route="pages/my/index"]'
@@ -84,7 +84,7 @@ describe('personal centre', () => {
 
     await page.reload()
     await page.waitForSelector('.page-frame')
-    await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/my/index' }))
+    await routerCall(page, 'switchTab', { url: '/pages/my/index' })
     await page.locator(`${MY} [data-user-name]`, { hasText: '澜卷读者&1' }).waitFor()
     expect(await page.locator(`${MY} [data-avatar]`).getAttribute('src')).toBe(uploaded)
     await openProfile(page)
@@ -142,7 +142,7 @@ describe('personal centre', () => {
     const row = page.locator('.page-frame[data-route="pages/book-detail/audioBook"] [data-row] [data-row-btn]').first()
     await row.click()
     await page.waitForFunction(() => !(globalThis as any).$vionta.paused)
-    await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/my/index' }))
+    await routerCall(page, 'switchTab', { url: '/pages/my/index' })
     await waitRoute(page, 'pages/my/index')
     await page.locator(`${MY} [data-key="loginout"]`).click()
     await shot(page, 'logout-dialog')
@@ -155,7 +155,7 @@ describe('personal centre', () => {
     expect(await stored(page, 'audioComponentHide')).toBe(true)
 
     // the home tab shows no mini card
-    await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/home/index' }))
+    await routerCall(page, 'switchTab', { url: '/pages/home/index' })
     await waitRoute(page, 'pages/home/index')
     await page.waitForTimeout(300)
     expect(await page.locator('.page-frame[data-route="pages/home/index"] .audio-component:visible').count()).toBe(0)

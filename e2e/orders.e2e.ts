@@ -3,7 +3,7 @@
 // paying the pending one opens the cashier; a cancelled order is bought again; an order is removed.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appErrors, openRoute, shot, topFrame as frame, useApp, waitRoute } from './harness'
+import { appErrors, openRoute, routerCall, shot, topFrame as frame, useApp, waitRoute } from './harness'
 
 const app = useApp()
 let token: string
@@ -29,7 +29,7 @@ async function openOrders(page: Page) {
 describe('purchased goods', () => {
   it('lists the owned works with their counts and opens one as owned', async () => {
     const { page, errors } = await app.newPage({ storage: { token } })
-    await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/order/index' }))
+    await routerCall(page, 'switchTab', { url: '/pages/order/index' })
     await waitRoute(page, 'pages/order/index')
     const f = frame(page)
     await f.locator('[data-bought-row]').nth(1).waitFor()
@@ -49,7 +49,7 @@ describe('purchased goods', () => {
   it('a work taken off for force majeure opens the notice instead of its page', async () => {
     await app.control('scenario', { name: 'lockGoods', value: { goodsId: 1003, cause: 2 } })
     const { page, errors } = await app.newPage({ storage: { token } })
-    await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/order/index' }))
+    await routerCall(page, 'switchTab', { url: '/pages/order/index' })
     await waitRoute(page, 'pages/order/index')
     const f = frame(page)
     await f.locator('.kit-tab-item[data-index="1"]').click()

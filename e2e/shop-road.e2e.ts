@@ -4,7 +4,7 @@
 // through the cart; buy-now from a detail page to a paid order.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appErrors, GATEWAY_HEADERS as HEADERS, loginByPhone, openRoute, shot, topFrame as frame, topRoute, useApp, waitRoute } from './harness'
+import { appErrors, GATEWAY_HEADERS as HEADERS, loginByPhone, openRoute, routerCall, shot, topFrame as frame, topRoute, useApp, waitRoute } from './harness'
 
 const app = useApp()
 
@@ -14,7 +14,7 @@ async function gw(token: string, method: string, path: string, body?: unknown) {
 }
 
 async function openCart(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/shopcar/index' }))
+  await routerCall(page, 'switchTab', { url: '/pages/shopcar/index' })
   await waitRoute(page, 'pages/shopcar/index')
 }
 

@@ -2,7 +2,7 @@
 // topic page has been opened). The clean launch's console and style fetches: console.e2e.ts.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, topFrame, useApp, VIEWPORT, waitRoute } from './harness'
+import { openRoute, routerCall, topFrame, useApp, VIEWPORT, waitRoute } from './harness'
 
 const app = useApp()
 
@@ -25,7 +25,7 @@ describe('page styles', () => {
 
     await openRoute(page, '/pages/topic-detail/index?id=7001')
     await topFrame(page).locator('[data-topic-work]').first().waitFor()
-    await page.evaluate(() => (window as any).__appRouter.navigateBack())
+    await routerCall(page, 'navigateBack')
     await waitRoute(page, 'pages/home/index')
     expect(await homeCovers(page)).toEqual(before)
     await page.context().close()

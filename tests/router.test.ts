@@ -57,7 +57,7 @@ const def = (path: string, tab = false): RouteDef => ({
   load: async () => ({ default: page(path.split('/').slice(1).join('-')) }),
 })
 
-const ROUTES = [
+const ROUTES: RouteDef[] = [
   def('pages/home/index', true),
   def('pages/shopcar/index', true),
   def('pages/a/index'),
