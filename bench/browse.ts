@@ -2,6 +2,7 @@
 // the CPU throttled 4x: from the tap on a tag chip of the category page to that tag's first rows
 // painted (a first page and its count from the gateway), beside the bare navigation to the empty
 // page "history/history", as a ratio.
+import { routerCall } from '../e2e/harness'
 import type { Page } from 'playwright-core'
 import { bareNavigation, median, openApp, sinceTap, startBench } from './lib'
 
@@ -17,7 +18,7 @@ const firstRowIs = (page: Page, name: string) =>
 
 /** Opens the category page and lets its reload 500 ms after the show settle. */
 async function openClass(page: Page): Promise<void> {
-  await page.evaluate((u) => (window as any).__appRouter.navigateTo({ url: u }), CLASS_URL)
+  await routerCall(page, 'navigateTo', { url: CLASS_URL })
   await firstRowIs(page, ALL_FIRST)
   await page.waitForTimeout(1500)
 }

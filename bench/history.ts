@@ -4,7 +4,7 @@
 // navigation to the empty page "history/history", as a ratio. The aim is on the user's road,
 // from the "我" tab where the history's entry is (and which loads its code ahead); the same
 // opening from the home tab, with the page's code not loaded yet, is printed beside it.
-import { GATEWAY_HEADERS as HEADERS } from '../e2e/harness'
+import { GATEWAY_HEADERS as HEADERS, routerCall } from '../e2e/harness'
 import { bareNavigation, HOME_FRAME, loginToken, median, openApp, startBench, timeTo } from './lib'
 
 const PHONE = '13900006060'
@@ -31,7 +31,7 @@ export default async function historyBench({ distDir }: { distDir: string }): Pr
       for (const road of ['my', 'home'] as const) {
         const page = await openApp(run.browser, run.base, { token, ready: HOME_FRAME, settle: 800 })
         if (road === 'my') {
-          await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/my/index' }))
+          await routerCall(page, 'switchTab', { url: '/pages/my/index' })
           await page.waitForSelector(MY_TAB)
           await page.waitForTimeout(800)
         }

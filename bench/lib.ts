@@ -7,7 +7,7 @@ import os from 'node:os'
 import path from 'node:path'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { findChromium } from '../e2e/browser'
-import { launchBrowser, smsLogin, SMS_CODE, VIEWPORT } from '../e2e/harness'
+import { launchBrowser, routerCall, smsLogin, SMS_CODE, VIEWPORT } from '../e2e/harness'
 import { startSandbox } from '../sandbox/serve'
 
 export const THROTTLE = 4
@@ -189,7 +189,7 @@ export async function openApp(browser: Browser, base: string, opts: OpenOptions 
 }
 
 export async function backHome(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).__appRouter.navigateBack({ delta: 1 }))
+  await routerCall(page, 'navigateBack', { delta: 1 })
   await page.waitForFunction(() => (window as any).__appRouter.getCurrentPages().length === 1)
   await page.waitForTimeout(400)
 }

@@ -2,6 +2,7 @@
 // opening and closing the profile page 50 times, against the heap after the first time.
 // What still grows between the two is the engine's compiled code and the inspector's record of
 // network replies (a heap snapshot diff shows no objects of the app), so a small rise is expected.
+import { routerCall } from '../e2e/harness'
 import type { Page } from 'playwright-core'
 import { distOf, loggedInStorage, mb, memoryContext, runAlone, startBench, usedHeap } from './lib'
 
@@ -10,7 +11,7 @@ const PROFILE = '.page-frame[data-route="pages/my/userInfo/userInfo"]'
 
 
 async function openAndClose(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).__appRouter.navigateTo({ url: '/pages/my/userInfo/userInfo' }))
+  await routerCall(page, 'navigateTo', { url: '/pages/my/userInfo/userInfo' })
   await page.locator(`${PROFILE} [data-value="nickname"]`, { hasText: /\S/ }).waitFor()
   await page.locator(`${PROFILE} .kit-nav-back`).click()
   await page.waitForFunction(() => {
@@ -26,7 +27,7 @@ export default async function bench(opts: { distDir?: string } = {}): Promise<vo
     const page = await context.newPage()
     await page.goto(run.base + '/')
     await page.waitForSelector('.page-frame')
-    await page.evaluate(() => (window as any).__appRouter.switchTab({ url: '/pages/my/index' }))
+    await routerCall(page, 'switchTab', { url: '/pages/my/index' })
     await page.locator('.page-frame[data-route="pages/my/index"] [data-user-phone]').waitFor()
     const cdp = await context.newCDPSession(page)
     const heap = async () => {

@@ -5,6 +5,7 @@
 //  - scrolling the e-book tab of a search with 200 hits from its first row to its last: the
 //    longest frame (between two animation frames) and the longest main-thread task (from a
 //    trace), against the budget of 32 ms and 50 ms.
+import { routerCall } from '../e2e/harness'
 import type { Page } from 'playwright-core'
 import { LONG_LIST_KEYWORD, LONG_LIST_TOTAL } from '../sandbox/routes-search'
 import { backHome, bareNavigation, FRAME_BUDGET_MS, longestTask, MARK_ENTER, median, ms, openApp, startBench, TASK_BUDGET_MS, THROTTLE, traceEvents } from './lib'
@@ -17,7 +18,7 @@ const KEYWORD = '周明哲'
 const SEARCH = '.page-frame[data-route="pages/search/search"]'
 
 async function openSearch(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).__appRouter.navigateTo({ url: '/pages/search/search' }))
+  await routerCall(page, 'navigateTo', { url: '/pages/search/search' })
   await page.locator(`${SEARCH} [data-hot-words] .si-chip`).first().waitFor()
   await page.waitForTimeout(400)
 }
