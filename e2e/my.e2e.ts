@@ -15,6 +15,24 @@ const app = useApp({ smsCode: SMS_CODE })
 
 const toast = (page: Page, text: string) => page.locator('.fb-toast', { hasText: text }).waitFor()
 
+/** The console lines of a page, from now on. */
+function consoleOf(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`))
+  return lines
+}
+
+/** `toast`; a toast that does not come fails with what the page showed and logged in its place. */
+async function toastOrWhy(page: Page, text: string, lines: string[]): Promise<void> {
+  try {
+    await toast(page, text)
+  } catch (e) {
+    const shown = await page.locator('.fb-toast').allTextContents()
+    const calls = (await app.calls()).slice(-4).map((c) => `${c.path} ${JSON.stringify(c.body)}`)
+    throw new Error(`no toast "${text}"; on screen: ${JSON.stringify(shown)}; last calls: ${calls.join(' | ')}; console: ${lines.slice(-12).join(' | ')}`, { cause: e })
+  }
+}
+
 async function login(page: Page, phone: string): Promise<void> {
   await openRoute(page, '/pages/login/index?redirect=pages/my/index')
   await loginByPhone(page.locator('.page-frame[data-route="pages/login/index"]'), phone, SMS_CODE)
@@ -97,6 +115,7 @@ describe('personal centre', () => {
   it('moves the account to a new number with the sandbox codes', async () => {
     const { page, errors } = await app.newPage({ storage: { agree: 'true', used: 'true' } })
     await login(page, '13900000202')
+    const lines = consoleOf(page)
     await page.clock.install()
     await page.locator(`${MY} [data-key="phone"]`).click()
     await page.locator(`${MY} [data-pop="phone"] [data-dialog-confirm]`).click()
@@ -106,7 +125,7 @@ describe('personal centre', () => {
     const code = page.locator(`${PHONE} [data-code-button]`)
     const main = page.locator(`${PHONE} [data-main]`)
     await code.click()
-    await toast(page, '验证码已发送')
+    await toastOrWhy(page, '验证码已发送', lines)
     await page.locator(`${PHONE} [data-field="oldCode"]`).fill(SMS_CODE)
     await main.click()
     await page.clock.runFor(600)
@@ -120,7 +139,7 @@ describe('personal centre', () => {
     await page.clock.runFor(60_000)
     await expect(code.textContent()).resolves.toBe('获取验证码')
     await code.click()
-    await toast(page, '验证码已发送')
+    await toastOrWhy(page, '验证码已发送', lines)
     await page.locator(`${PHONE} [data-field="newCode"]`).fill(SMS_CODE)
     await main.click()
     await page.clock.runFor(600)
