@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { loginByPhone, openRoute, routerCall, shot, stored, topRoute, useApp, waitRoute } from './harness'
 
 const SMS_CODE = '2468'
@@ -22,14 +22,23 @@ function consoleOf(page: Page): string[] {
   return lines
 }
 
-/** `toast`; a toast that does not come fails with what the page showed and logged in its place. */
-async function toastOrWhy(page: Page, text: string, lines: string[]): Promise<void> {
+/**
+ * Taps `target` and waits for the toast `text` with the page clock held from before the tap: the
+ * toast's two seconds run on that clock, and a clock that runs on with real time (and jumps after
+ * a busy moment) can take the toast away before it is looked for. A toast that does not come fails
+ * with what the page showed and logged in its place.
+ */
+async function tapForToast(page: Page, target: Locator, text: string, lines: string[]): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
   try {
+    await target.click()
     await toast(page, text)
   } catch (e) {
     const shown = await page.locator('.fb-toast').allTextContents()
     const calls = (await app.calls()).slice(-4).map((c) => `${c.path} ${JSON.stringify(c.body)}`)
     throw new Error(`no toast "${text}"; on screen: ${JSON.stringify(shown)}; last calls: ${calls.join(' | ')}; console: ${lines.slice(-12).join(' | ')}`, { cause: e })
+  } finally {
+    await page.clock.resume()
   }
 }
 
@@ -124,8 +133,7 @@ describe('personal centre', () => {
 
     const code = page.locator(`${PHONE} [data-code-button]`)
     const main = page.locator(`${PHONE} [data-main]`)
-    await code.click()
-    await toastOrWhy(page, '验证码已发送', lines)
+    await tapForToast(page, code, '验证码已发送', lines)
     await page.locator(`${PHONE} [data-field="oldCode"]`).fill(SMS_CODE)
     await main.click()
     await page.clock.runFor(600)
@@ -138,8 +146,7 @@ describe('personal centre', () => {
     await shot(page, 'phone-step-2')
     await page.clock.runFor(60_000)
     await expect(code.textContent()).resolves.toBe('获取验证码')
-    await code.click()
-    await toastOrWhy(page, '验证码已发送', lines)
+    await tapForToast(page, code, '验证码已发送', lines)
     await page.locator(`${PHONE} [data-field="newCode"]`).fill(SMS_CODE)
     await main.click()
     await page.clock.runFor(600)
