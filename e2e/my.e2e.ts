@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { loginByPhone, openRoute, routerCall, shot, stored, topRoute, useApp, waitRoute } from './harness'
+import { loginByPhone, onConsole, openRoute, routerCall, shot, stored, topRoute, useApp, waitRoute } from './harness'
 
 const SMS_CODE = '2468'
 const MY = '.page-frame[data-route="pages/my/index"]'
@@ -14,13 +14,6 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const app = useApp({ smsCode: SMS_CODE })
 
 const toast = (page: Page, text: string) => page.locator('.fb-toast', { hasText: text }).waitFor()
-
-/** The console lines of a page, from now on. */
-function consoleOf(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`))
-  return lines
-}
 
 /**
  * Taps `target` and waits for the toast `text` with the page clock held from before the tap: the
@@ -124,7 +117,8 @@ describe('personal centre', () => {
   it('moves the account to a new number with the sandbox codes', async () => {
     const { page, errors } = await app.newPage({ storage: { agree: 'true', used: 'true' } })
     await login(page, '13900000202')
-    const lines = consoleOf(page)
+    const lines: string[] = []
+    onConsole(page, (text) => lines.push(text))
     await page.clock.install()
     await page.locator(`${MY} [data-key="phone"]`).click()
     await page.locator(`${MY} [data-pop="phone"] [data-dialog-confirm]`).click()

@@ -21,14 +21,16 @@ export function finish(opts: Callbacks, res: Result): Result {
   return res
 }
 
+const failed = (api: string, opts: Callbacks, why: string): Result => finish(opts, { ok: false, errMsg: `${api}:fail ${why}` })
+
 export function refuse(api: string, url: unknown, opts: Callbacks, why: string): Result {
   log(`${api}: refused ${String(url)} (${why})`)
-  return finish(opts, { ok: false, errMsg: `${api}:fail ${why}` })
+  return failed(api, opts, why)
 }
 
 /** A call that broke on the way (the page's code did not load, the page was not drawn): a failed result. */
 export function broken(api: string, opts: Callbacks, e: unknown): Result {
   const why = e instanceof Error ? e.message : String(e)
   log(`${api}: ${why}`)
-  return finish(opts, { ok: false, errMsg: `${api}:fail ${why}` })
+  return failed(api, opts, why)
 }

@@ -44,7 +44,6 @@ function top(): PageEntry | undefined {
 
 const createEntry = (def: RouteDef, query: Query, channel: EventChannel) => makeEntry(def, query, channel, stack.length)
 
-
 async function openOnTop(
   def: RouteDef,
   query: Query,
