@@ -16,22 +16,45 @@ const app = useApp({ smsCode: SMS_CODE })
 const toast = (page: Page, text: string) => page.locator('.fb-toast', { hasText: text }).waitFor()
 
 /**
- * Taps `target` and waits for the toast `text` with the page clock held from before the tap: the
- * toast's two seconds run on that clock, and a clock that runs on with real time (and jumps after
- * a busy moment) can take the toast away before it is looked for. A toast that does not come fails
- * with what the page showed and logged in its place.
+ * Taps `target` and waits until the toast `text` has shown. The page records every toast it draws
+ * from before the tap, so a toast whose two seconds (on the test's clock, which runs on with real
+ * time and jumps after a busy moment) end before it is looked for still counts. A toast that never
+ * shows fails with what the page showed, sent and logged in its place.
  */
-async function tapForToast(page: Page, target: Locator, text: string, lines: string[]): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+async function tapForToast(page: Page, target: Locator, text: string, lines: string[], errors: string[]): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any
+    w.__toastsSeen = []
+    w.__toastWatch?.disconnect()
+    // from the records, so a toast added and taken away between two callbacks still counts
+    w.__toastWatch = new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          if (!(n instanceof Element)) continue
+          for (const el of [n, ...n.querySelectorAll('.fb-toast')]) {
+            if (el.matches('.fb-toast')) w.__toastsSeen.push(el.textContent ?? '')
+          }
+        }
+      }
+    })
+    w.__toastWatch.observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+  await target.click()
+  // polled from here: the page's own frames and timers run on the test's clock
+  const seen = () => page.evaluate(() => (window as any).__toastsSeen as string[])
   try {
-    await target.click()
-    await toast(page, text)
+    for (const end = Date.now() + 15_000; !(await seen()).includes(text); ) {
+      if (Date.now() > end) throw new Error('waited 15 s')
+      await new Promise((r) => setTimeout(r, 50))
+    }
   } catch (e) {
-    const shown = await page.locator('.fb-toast').allTextContents()
     const calls = (await app.calls()).slice(-4).map((c) => `${c.path} ${JSON.stringify(c.body)}`)
-    throw new Error(`no toast "${text}"; on screen: ${JSON.stringify(shown)}; last calls: ${calls.join(' | ')}; console: ${lines.slice(-12).join(' | ')}`, { cause: e })
+    throw new Error(
+      `no toast "${text}"; toasts drawn: ${JSON.stringify(await seen())}; last calls: ${calls.join(' | ')}; console: ${lines.slice(-12).join(' | ')}; errors: ${errors.join(' | ')}`,
+      { cause: e },
+    )
   } finally {
-    await page.clock.resume()
+    await page.evaluate(() => (window as any).__toastWatch?.disconnect())
   }
 }
 
@@ -127,7 +150,7 @@ describe('personal centre', () => {
 
     const code = page.locator(`${PHONE} [data-code-button]`)
     const main = page.locator(`${PHONE} [data-main]`)
-    await tapForToast(page, code, '验证码已发送', lines)
+    await tapForToast(page, code, '验证码已发送', lines, errors)
     await page.locator(`${PHONE} [data-field="oldCode"]`).fill(SMS_CODE)
     await main.click()
     await page.clock.runFor(600)
@@ -140,7 +163,7 @@ describe('personal centre', () => {
     await shot(page, 'phone-step-2')
     await page.clock.runFor(60_000)
     await expect(code.textContent()).resolves.toBe('获取验证码')
-    await tapForToast(page, code, '验证码已发送', lines)
+    await tapForToast(page, code, '验证码已发送', lines, errors)
     await page.locator(`${PHONE} [data-field="newCode"]`).fill(SMS_CODE)
     await main.click()
     await page.clock.runFor(600)
