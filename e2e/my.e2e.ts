@@ -49,8 +49,9 @@ async function tapForToast(page: Page, target: Locator, text: string, lines: str
     }
   } catch (e) {
     const calls = (await app.calls()).slice(-4).map((c) => `${c.path} ${JSON.stringify(c.body)}`)
+    const layer = await page.evaluate(() => document.querySelector('.feedback-layer')?.outerHTML.slice(0, 300) ?? 'none')
     throw new Error(
-      `no toast "${text}"; toasts drawn: ${JSON.stringify(await seen())}; last calls: ${calls.join(' | ')}; console: ${lines.slice(-12).join(' | ')}; errors: ${errors.join(' | ')}`,
+      `no toast "${text}"; toasts drawn: ${JSON.stringify(await seen())}; feedback layer: ${layer}; last calls: ${calls.join(' | ')}; console: ${lines.slice(-12).join(' | ')}; errors: ${errors.join(' | ')}`,
       { cause: e },
     )
   } finally {
