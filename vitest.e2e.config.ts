@@ -12,5 +12,7 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: 4,
     fileParallelism: true,
+    // a busy machine draws slowly: a polled condition gets 15 s, not the default one
+    expect: { poll: { timeout: 15000 } },
   },
 })

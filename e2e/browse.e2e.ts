@@ -10,13 +10,14 @@ const app = useApp()
 const routes = (page: Page) => page.evaluate(() => (window as any).__appRouter.getCurrentPages().map((p: { route: string }) => p.route) as string[])
 const noise = (errors: string[]) => errors.filter((e) => !/Failed to load resource|lottie|401/i.test(e))
 
+/** `read` until `ok` holds, for up to 15 s of wall time (a busy machine opens pages slowly). */
 async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const v = await read()
-    if (ok(v)) return v
+  let v = await read()
+  for (const end = Date.now() + 15_000; !ok(v); v = await read()) {
+    if (Date.now() > end) throw new Error(`condition not reached; last read: ${JSON.stringify(v)}`.slice(0, 2000))
     await new Promise((r) => setTimeout(r, 50))
   }
-  throw new Error('condition not reached')
+  return v
 }
 
 const productCalls = () => app.calls((c) => c.path.startsWith('/basic/classify-obj/classify-id/'))

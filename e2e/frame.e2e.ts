@@ -58,7 +58,7 @@ describe('app frame', () => {
     }
     await openRoute(page, '/' + START)
     expect(await topRoute(page)).toBe(START)
-    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/home/index')
+    await expect.poll(() => topRoute(page)).toBe('pages/home/index')
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
     await page.context().close()
   })

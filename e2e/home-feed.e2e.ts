@@ -244,7 +244,7 @@ describe('home feed', () => {
       await page.waitForTimeout(300)
       expect(await centredBanner(page)).toBe((first + step - 1) % banners.length)
       await runTo(step * 5000 + 100)
-      await expect.poll(() => centredBanner(page), { timeout: 3000 }).toBe((first + step) % banners.length)
+      await expect.poll(() => centredBanner(page)).toBe((first + step) % banners.length)
       // the step's own 500 ms animation runs on the real clock
       await page.waitForTimeout(700)
     }

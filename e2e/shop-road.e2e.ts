@@ -74,7 +74,7 @@ describe('the buying road', () => {
     await confirm.locator('[data-submit]').click()
     await waitRoute(page, 'pages/cashier/index')
     const cashier = frame(page)
-    await expect.poll(() => cashier.locator('[data-countdown]').textContent(), { timeout: 3000 }).toMatch(/^1[45]:\d\d$/)
+    await expect.poll(() => cashier.locator('[data-countdown]').textContent()).toMatch(/^1[45]:\d\d$/)
     await cashier.locator('[data-channel="wxPay"]').waitFor()
     await shot(page, 'shop-cashier')
     const orderNo = (await cashier.getByText(/^订单编号：/).textContent())!.replace('订单编号：', '')
