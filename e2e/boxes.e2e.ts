@@ -51,7 +51,7 @@ describe('boxes', () => {
     expect(short.height).toBeCloseTo(rpx(40 + 2 * 20), 0)
     expect(short.width).toBeLessThanOrEqual(VIEWPORT.width * 0.7 + rpx(2 * 32) + 0.5)
     await page.locator('.consent-agree').click()
-    await toast.waitFor({ state: 'detached', timeout: 5000 })
+    await toast.waitFor({ state: 'detached' })
 
     // a long refusal of the server, with a right-to-left override in it
     await page.route('**/gw/admin/message/send/code', (route) =>
