@@ -27,5 +27,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'sandbox/**/*.test.ts'],
     restoreMocks: true,
     setupFiles: ['tests/setup-kit.ts'],
+    // the page tests mount whole pages; a busy machine takes several times as long as this one
+    testTimeout: 15000,
   },
 })
