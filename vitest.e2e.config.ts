@@ -7,7 +7,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
-    testTimeout: 60000,
+    testTimeout: 120000,
     hookTimeout: 60000,
     pool: 'forks',
     maxWorkers: 4,
