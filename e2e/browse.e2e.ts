@@ -3,22 +3,12 @@
 // road without a session); an author page from an audio book that steps back to it.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { GATEWAY_HEADERS as HEADERS, openRoute, shot, topFrame as frame, topRoute, useApp, waitRoute } from './harness'
+import { GATEWAY_HEADERS as HEADERS, openRoute, shot, topFrame as frame, topRoute, until, useApp, waitRoute } from './harness'
 
 const app = useApp()
 
 const routes = (page: Page) => page.evaluate(() => (window as any).__appRouter.getCurrentPages().map((p: { route: string }) => p.route) as string[])
 const noise = (errors: string[]) => errors.filter((e) => !/Failed to load resource|lottie|401/i.test(e))
-
-/** `read` until `ok` holds, for up to 15 s of wall time (a busy machine opens pages slowly). */
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
-  let v = await read()
-  for (const end = Date.now() + 15_000; !ok(v); v = await read()) {
-    if (Date.now() > end) throw new Error(`condition not reached; last read: ${JSON.stringify(v)}`.slice(0, 2000))
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  return v
-}
 
 const productCalls = () => app.calls((c) => c.path.startsWith('/basic/classify-obj/classify-id/'))
 /** The category calls once no new one came for 400 ms. */

@@ -192,6 +192,19 @@ export function onConsole(page: Page, line: (text: string, args: unknown[]) => v
   })
 }
 
+/**
+ * `read` again every 50 ms until `ok` holds, for up to 15 s of wall time, polled from here (a page
+ * may run on a test's clock, and a busy machine opens pages slowly); then its last reading.
+ */
+export async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
+  let v = await read()
+  for (const end = Date.now() + 15_000; !ok(v); v = await read()) {
+    if (Date.now() > end) throw new Error(`condition not reached; last read: ${JSON.stringify(v)}`.slice(0, 2000))
+    await new Promise((r) => setTimeout(r, 50))
+  }
+  return v
+}
+
 /** The route of the page on top of the stack. */
 export async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { loginByPhone, onConsole, openRoute, routerCall, shot, stored, topRoute, useApp, waitRoute } from './harness'
+import { loginByPhone, onConsole, openRoute, routerCall, shot, stored, topRoute, until, useApp, waitRoute } from './harness'
 
 const SMS_CODE = '2468'
 const MY = '.page-frame[data-route="pages/my/index"]'
@@ -25,7 +25,6 @@ async function tapForToast(page: Page, target: Locator, text: string, lines: str
   await page.evaluate(() => {
     const w = window as any
     w.__toastsSeen = []
-    w.__toastWatch?.disconnect()
     // from the records, so a toast added and taken away between two callbacks still counts
     w.__toastWatch = new MutationObserver((records) => {
       for (const r of records) {
@@ -37,16 +36,12 @@ async function tapForToast(page: Page, target: Locator, text: string, lines: str
         }
       }
     })
-    w.__toastWatch.observe(document.body, { childList: true, subtree: true, characterData: true })
+    w.__toastWatch.observe(document.body, { childList: true, subtree: true })
   })
   await target.click()
-  // polled from here: the page's own frames and timers run on the test's clock
   const seen = () => page.evaluate(() => (window as any).__toastsSeen as string[])
   try {
-    for (const end = Date.now() + 15_000; !(await seen()).includes(text); ) {
-      if (Date.now() > end) throw new Error('waited 15 s')
-      await new Promise((r) => setTimeout(r, 50))
-    }
+    await until(seen, (drawn) => drawn.includes(text))
   } catch (e) {
     const calls = (await app.calls()).slice(-4).map((c) => `${c.path} ${JSON.stringify(c.body)}`)
     const layer = await page.evaluate(() => document.querySelector('.feedback-layer')?.outerHTML.slice(0, 300) ?? 'none')
